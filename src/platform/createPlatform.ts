@@ -1,0 +1,38 @@
+import { debugLog } from "../common/debugLog";
+import { createBrowserAppInfo } from "./appInfo";
+import { createBrowserAssets } from "./assets";
+import { createBrowserHttp } from "./http";
+import { createBrowserLifecycle } from "./lifecycle";
+import type { Platform } from "./platform";
+import { createBrowserStorage } from "./storage";
+import { createSilentSynth } from "./synth";
+import { createBrowserSystemUi } from "./systemUi";
+import { createBrowserTracking } from "./tracking";
+
+/** The browser's platform, with simulated services where the real one cannot run on the web. */
+export function createPlatform(): Platform {
+  return {
+    assets: createBrowserAssets(),
+    storage: createBrowserStorage(),
+    tracking: createBrowserTracking(),
+    appInfo: createBrowserAppInfo(),
+    systemUi: createBrowserSystemUi(),
+    lifecycle: createBrowserLifecycle(),
+    http: createBrowserHttp(),
+    adsInit: {
+      async initialize() {
+        debugLog("ads: simulated SDK initialised (test ads only)");
+      },
+      async updateRequestConfiguration() {},
+    },
+    firebaseInit: {
+      async initializeApp() {
+        return false;
+      },
+    },
+    notificationInit: {
+      async initialize() {},
+    },
+    synth: createSilentSynth(),
+  };
+}

@@ -1,0 +1,144 @@
+import type { AppInfo } from "./appInfo";
+import { AssetMissingError } from "./assets";
+import type { HttpResponse } from "./http";
+import type { LifecycleState } from "./lifecycle";
+import type { Platform } from "./platform";
+import type { TrackingStatus } from "./tracking";
+
+/** In-memory stand-ins for every port, with a record of what was asked of them. */
+export interface FakePlatform extends Platform {
+  calls: string[];
+  files: Map<string, string | Uint8Array>;
+  saved: Map<string, string>;
+  routes: Map<string, HttpResponse | Error>;
+  setLifecycle(state: LifecycleState): void;
+  notes: Array<{ on: boolean; note: number }>;
+}
+
+export function createFakePlatform(
+  options: { tracking?: TrackingStatus; appInfo?: Partial<AppInfo>; refuseSaves?: boolean } = {},
+): FakePlatform {
+  const calls: string[] = [];
+  const files = new Map<string, string | Uint8Array>();
+  const saved = new Map<string, string>();
+  const routes = new Map<string, HttpResponse | Error>();
+  const listeners = new Set<(state: LifecycleState) => void>();
+  const notes: Array<{ on: boolean; note: number }> = [];
+  let lifecycle: LifecycleState = "foreground";
+  const record = (name: string) => {
+    calls.push(name);
+  };
+
+  const readFile = (path: string) => {
+    const file = files.get(path);
+    if (file === undefined) throw new AssetMissingError(path, "not in the fake bundle");
+    return file;
+  };
+
+  return {
+    calls,
+    files,
+    saved,
+    routes,
+    notes,
+    setLifecycle(state) {
+      lifecycle = state;
+      for (const listener of listeners) listener(state);
+    },
+    assets: {
+      async readText(path) {
+        const file = readFile(path);
+        return typeof file === "string" ? file : new TextDecoder().decode(file);
+      },
+      async readBytes(path) {
+        const file = readFile(path);
+        return typeof file === "string" ? new TextEncoder().encode(file) : file;
+      },
+    },
+    storage: {
+      async load(container) {
+        record(`storage.load ${container}`);
+        return saved.get(container) ?? null;
+      },
+      async save(container, text) {
+        record(`storage.save ${container}`);
+        if (options.refuseSaves) throw new Error("QuotaExceededError");
+        saved.set(container, text);
+      },
+    },
+    tracking: {
+      async status() {
+        record("tracking.status");
+        return options.tracking ?? "notSupported";
+      },
+    },
+    appInfo: {
+      async read() {
+        record("appInfo.read");
+        return { packageName: "com.test.app", appName: "Melvora", version: "1.0.0", ...options.appInfo };
+      },
+    },
+    systemUi: {
+      async hideSystemBars() {
+        record("systemUi.hideSystemBars");
+      },
+      async showSystemBars() {
+        record("systemUi.showSystemBars");
+      },
+      async lockLandscapeLeft() {
+        record("systemUi.lockLandscapeLeft");
+      },
+      closeApp() {
+        record("systemUi.closeApp");
+      },
+    },
+    lifecycle: {
+      current: () => lifecycle,
+      subscribe(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+    http: {
+      async get(url) {
+        record(`http.get ${url}`);
+        const route = routes.get(url);
+        if (route instanceof Error) throw route;
+        return route ?? { status: 404, body: "Not Found" };
+      },
+    },
+    adsInit: {
+      async initialize() {
+        record("ads.initialize");
+      },
+      async updateRequestConfiguration(config) {
+        record(`ads.updateRequestConfiguration ${JSON.stringify(config.testDeviceIds)}`);
+      },
+    },
+    firebaseInit: {
+      async initializeApp() {
+        record("firebase.initializeApp");
+        return false;
+      },
+    },
+    notificationInit: {
+      async initialize() {
+        record("notifications.initialize");
+      },
+    },
+    synth: {
+      async loadFont(_bytes, name) {
+        record(`synth.loadFont ${name}`);
+      },
+      async unmute() {
+        record("synth.unmute");
+      },
+      noteOn(note) {
+        notes.push({ on: true, note });
+      },
+      noteOff(note) {
+        notes.push({ on: false, note });
+      },
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import type { AppInfoPort } from "./appInfo";
+import type { AssetPort } from "./assets";
+import type { HttpPort } from "./http";
+import type { LifecyclePort } from "./lifecycle";
+import type { AdsInitPort, FirebaseInitPort, NotificationInitPort } from "./startupServices";
+import type { StoragePort } from "./storage";
+import type { SynthPort } from "./synth";
+import type { SystemUiPort } from "./systemUi";
+import type { TrackingPort } from "./tracking";
+
+/** Every outside service the app reaches, one port each. */
+export interface Platform {
+  assets: AssetPort;
+  storage: StoragePort;
+  tracking: TrackingPort;
+  appInfo: AppInfoPort;
+  systemUi: SystemUiPort;
+  lifecycle: LifecyclePort;
+  http: HttpPort;
+  adsInit: AdsInitPort;
+  firebaseInit: FirebaseInitPort;
+  notificationInit: NotificationInitPort;
+  synth: SynthPort;
+}
+
+let installed: Platform | null = null;
+
+/** Start-up installs the platform once; tests install one made of fakes. */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error("platform used before it was installed");
+  return installed;
+}
