@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 
-// Pure logic runs in node; components run in jsdom. Browser tests are a separate runner.
+// Pure logic runs in node; components in jsdom; browser tests drive the
+// system's Chromium against a production build served by the app's own server.
 export default defineConfig({
   test: {
     projects: [
@@ -19,6 +20,18 @@ export default defineConfig({
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testSetup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["tests/e2e/**/*.test.ts"],
+          globalSetup: ["tests/e2e/globalSetup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          maxWorkers: 4,
         },
       },
     ],

@@ -75,7 +75,12 @@ export function createFakePlatform(
     appInfo: {
       async read() {
         record("appInfo.read");
-        return { packageName: "com.test.app", appName: "Melvora", version: "1.0.0", ...options.appInfo };
+        return {
+          packageName: "com.test.app",
+          appName: "Melvora",
+          version: "1.0.0",
+          ...options.appInfo,
+        };
       },
     },
     systemUi: {

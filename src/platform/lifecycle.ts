@@ -8,7 +8,8 @@ export interface LifecyclePort {
 }
 
 export function createBrowserLifecycle(doc: Document = document): LifecyclePort {
-  const read = (): LifecycleState => (doc.visibilityState === "hidden" ? "background" : "foreground");
+  const read = (): LifecycleState =>
+    doc.visibilityState === "hidden" ? "background" : "foreground";
   return {
     current: read,
     subscribe(listener) {

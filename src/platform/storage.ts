@@ -8,7 +8,9 @@ export interface StoragePort {
 
 const PREFIX = "melvora.";
 
-export function createBrowserStorage(storage: () => Storage = () => window.localStorage): StoragePort {
+export function createBrowserStorage(
+  storage: () => Storage = () => window.localStorage,
+): StoragePort {
   return {
     async load(container) {
       return storage().getItem(PREFIX + container);

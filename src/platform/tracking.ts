@@ -1,5 +1,6 @@
 /** App-tracking authorisation: a platform with no such system reads "not supported". */
-export type TrackingStatus = "notDetermined" | "restricted" | "denied" | "authorized" | "notSupported";
+export type TrackingStatus =
+  "notDetermined" | "restricted" | "denied" | "authorized" | "notSupported";
 
 export interface TrackingPort {
   status(): Promise<TrackingStatus>;

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from "vitest";
+import { NavigatorStore } from "./NavigatorStore";
+
+describe("NavigatorStore", () => {
+  it("settles a pushed page's promise with the value it is popped with", async () => {
+    const nav = new NavigatorStore("home");
+    const result = nav.push<string>("colours");
+    expect(nav.stack.map((p) => p.element)).toEqual(["home", "colours"]);
+    nav.pop("picked");
+    await expect(result).resolves.toBe("picked");
+    expect(nav.stack.map((p) => p.element)).toEqual(["home"]);
+  });
+
+  it("never pops the first page", () => {
+    const nav = new NavigatorStore("home");
+    expect(nav.pop()).toBe(false);
+    nav.handleSystemBack();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it("replace swaps the top page and settles the old one", async () => {
+    const nav = new NavigatorStore("splash");
+    const pushed = nav.push("a");
+    nav.replace("b");
+    await expect(pushed).resolves.toBeUndefined();
+    expect(nav.stack.map((p) => p.element)).toEqual(["splash", "b"]);
+  });
+
+  it("delivers system back only to the top page's newest handler", () => {
+    const nav = new NavigatorStore("home");
+    const homeBack = vi.fn();
+    nav.addBackHandler(nav.top!.id, homeBack);
+    nav.push("screen");
+    const older = vi.fn();
+    const newer = vi.fn();
+    const topId = nav.top!.id;
+    nav.addBackHandler(topId, older);
+    const removeNewer = nav.addBackHandler(topId, newer);
+    nav.handleSystemBack();
+    expect([homeBack.mock.calls.length, older.mock.calls.length, newer.mock.calls.length]).toEqual([
+      0, 0, 1,
+    ]);
+    expect(nav.stack).toHaveLength(2);
+    removeNewer();
+    nav.handleSystemBack();
+    expect(older).toHaveBeenCalledTimes(1);
+  });
+
+  it("pops a page that has no handler, and then the page below gets the next back", () => {
+    const nav = new NavigatorStore("home");
+    const homeBack = vi.fn();
+    nav.addBackHandler(nav.top!.id, homeBack);
+    nav.push("plain");
+    nav.handleSystemBack();
+    expect(nav.stack).toHaveLength(1);
+    nav.handleSystemBack();
+    expect(homeBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["dismissible dialog closes on a barrier tap", true, 1],
+    ["non-dismissible dialog stays", false, 2],
+  ])("%s", (_name, barrierDismissible, remaining) => {
+    const nav = new NavigatorStore("home");
+    nav.showDialog("dialog", { barrierDismissible });
+    nav.handleBarrierTap(nav.top!.id);
+    expect(nav.stack).toHaveLength(remaining);
+  });
+
+  it("a barrier tap on a covered dialog does nothing", () => {
+    const nav = new NavigatorStore("home");
+    nav.showDialog("first");
+    const firstId = nav.top!.id;
+    nav.showDialog("second");
+    nav.handleBarrierTap(firstId);
+    expect(nav.stack.map((p) => p.element)).toEqual(["home", "first", "second"]);
+  });
+});

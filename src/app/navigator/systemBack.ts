@@ -1,0 +1,29 @@
+/**
+ * One source of system back: the browser's back button (caught through a
+ * guard history entry so popstate never leaves the app) and the Escape key.
+ * Returns the function that stops listening.
+ */
+export function listenForSystemBack(onBack: () => void, win: Window = window): () => void {
+  const GUARD = { melvoraGuard: true };
+  const pushGuard = () => win.history.pushState(GUARD, "");
+  if (!(win.history.state as { melvoraGuard?: boolean } | null)?.melvoraGuard) pushGuard();
+
+  const onPopState = () => {
+    // The guard entry was consumed: put it back before handling, so a second
+    // back press is caught too.
+    pushGuard();
+    onBack();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Escape" && !event.repeat) {
+      event.preventDefault();
+      onBack();
+    }
+  };
+  win.addEventListener("popstate", onPopState);
+  win.addEventListener("keydown", onKeyDown);
+  return () => {
+    win.removeEventListener("popstate", onPopState);
+    win.removeEventListener("keydown", onKeyDown);
+  };
+}

@@ -1,0 +1,94 @@
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export const PHONE = { width: 800, height: 360 } as const;
+export const TABLET = { width: 1280, height: 800 } as const;
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject("chromiumPath"),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      // Sound must start without a real gesture only where a test says so.
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Query string appended to the address, e.g. "?ads=fail". */
+  query?: string;
+  context?: BrowserContext;
+}
+
+/** A touch-capable page at the given size with the app loaded and its first frame drawn. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<Page> {
+  const context =
+    options.context ??
+    (await browser.newContext({
+      viewport: options.viewport ?? PHONE,
+      hasTouch: true,
+      isMobile: false,
+      serviceWorkers: "block",
+    }));
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}${options.query ?? ""}`);
+  await page.waitForFunction(() => document.querySelector("#root")?.childElementCount);
+  return page;
+}
+
+/** The app's debug log lines so far. */
+export function logLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__melvoraLog?.() ?? [])]);
+}
+
+export interface TouchPoint {
+  id: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * Real multi-touch through the DevTools Protocol. Each call sends the whole
+ * set of fingers still down; Chromium turns the difference from the last
+ * call into touch events (a finger missing from the set is lifted).
+ */
+export async function touchDriver(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const down = new Map<number, TouchPoint>();
+  const points = () => [...down.values()].map((p) => ({ id: p.id, x: p.x, y: p.y }));
+  return {
+    async start(...fingers: TouchPoint[]) {
+      for (const p of fingers) down.set(p.id, p);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points() });
+    },
+    async move(...fingers: TouchPoint[]) {
+      for (const p of fingers) down.set(p.id, p);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points() });
+    },
+    async end(...ids: number[]) {
+      for (const id of ids) down.delete(id);
+      await cdp.send(
+        "Input.dispatchTouchEvent",
+        down.size === 0
+          ? { type: "touchEnd", touchPoints: [] }
+          : { type: "touchMove", touchPoints: points() },
+      );
+    },
+    async cancel() {
+      down.clear();
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+    },
+  };
+}
