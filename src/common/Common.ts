@@ -1,0 +1,7 @@
+import { notificationDesc, notificationTitle } from "./reminderTexts";
+
+/** Shared constants and link operations (first cut: the reminder texts). */
+export const Common = {
+  notificationTitle,
+  notificationDesc,
+};
