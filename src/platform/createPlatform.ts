@@ -3,6 +3,7 @@ import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
 import { createBrowserHttp } from "./http";
 import { createBrowserLifecycle } from "./lifecycle";
+import { createBrowserMidiInput } from "./midiInput";
 import type { Platform } from "./platform";
 import { createBrowserStorage } from "./storage";
 import { createSilentSynth } from "./synth";
@@ -34,5 +35,6 @@ export function createPlatform(): Platform {
       async initialize() {},
     },
     synth: createSilentSynth(),
+    midiInput: createBrowserMidiInput(),
   };
 }

@@ -2,6 +2,7 @@ import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
 import type { HttpResponse } from "./http";
 import type { LifecycleState } from "./lifecycle";
+import type { MidiNoteMessage } from "./midiInput";
 import type { Platform } from "./platform";
 import type { TrackingStatus } from "./tracking";
 
@@ -13,6 +14,8 @@ export interface FakePlatform extends Platform {
   routes: Map<string, HttpResponse | Error>;
   setLifecycle(state: LifecycleState): void;
   notes: Array<{ on: boolean; note: number }>;
+  /** Delivers a message from a pretend MIDI keyboard to every listener. */
+  midiIn(message: MidiNoteMessage): void;
 }
 
 export function createFakePlatform(
@@ -25,6 +28,7 @@ export function createFakePlatform(
   const listeners = new Set<(state: LifecycleState) => void>();
   const notes: Array<{ on: boolean; note: number }> = [];
   let lifecycle: LifecycleState = "foreground";
+  const midiListeners = new Set<(message: MidiNoteMessage) => void>();
   const record = (name: string) => {
     calls.push(name);
   };
@@ -41,6 +45,9 @@ export function createFakePlatform(
     saved,
     routes,
     notes,
+    midiIn(message) {
+      for (const listener of midiListeners) listener(message);
+    },
     setLifecycle(state) {
       lifecycle = state;
       for (const listener of listeners) listener(state);
@@ -143,6 +150,13 @@ export function createFakePlatform(
       },
       noteOff(note) {
         notes.push({ on: false, note });
+      },
+    },
+    midiInput: {
+      async listen(listener) {
+        record("midi.listen");
+        midiListeners.add(listener);
+        return () => midiListeners.delete(listener);
       },
     },
   };

@@ -2,6 +2,7 @@ import type { AppInfoPort } from "./appInfo";
 import type { AssetPort } from "./assets";
 import type { HttpPort } from "./http";
 import type { LifecyclePort } from "./lifecycle";
+import type { MidiInputPort } from "./midiInput";
 import type { AdsInitPort, FirebaseInitPort, NotificationInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
 import type { SynthPort } from "./synth";
@@ -21,6 +22,7 @@ export interface Platform {
   firebaseInit: FirebaseInitPort;
   notificationInit: NotificationInitPort;
   synth: SynthPort;
+  midiInput: MidiInputPort;
 }
 
 let installed: Platform | null = null;

@@ -1,0 +1,48 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import { debugLog } from "../common/debugLog";
+import { MidiUtils } from "../common/MidiUtils";
+import { platform } from "../platform/platform";
+import { makeKeyHandles } from "./keyHandles";
+import { PianoOctave } from "./PianoOctave";
+import type { ScrollController } from "./ScrollController";
+
+export interface PianoSectionProps {
+  controller: ScrollController;
+  keyWidth: number;
+  soundFont: string;
+}
+
+/** Hands the font to the note player; a missing or broken font is logged and the keys stay. */
+async function _loadSoundFont(soundFont: string): Promise<void> {
+  try {
+    const bytes = await platform().assets.readBytes(soundFont);
+    initMidiUtils(bytes, soundFont.split("/").pop() ?? soundFont);
+  } catch (error) {
+    debugLog("Sound font load failed: ", error);
+  }
+}
+
+function initMidiUtils(bytes: Uint8Array, name: string): void {
+  MidiUtils.unmute();
+  MidiUtils.prepare(bytes, name);
+}
+
+/**
+ * The screen-wide window onto the keyboard. Only the program moves it (the
+ * strip's slider); drags and flings on the keys play, they never scroll.
+ */
+export function PianoSection({ controller, keyWidth, soundFont }: PianoSectionProps) {
+  const [keyHandles] = useState(makeKeyHandles);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void _loadSoundFont(soundFont);
+  }, [soundFont]);
+  return (
+    <div ref={controller.attach} className="piano-section">
+      <PianoOctave keyHandles={keyHandles} keyWidth={keyWidth} onTouchChange={rebuild} />
+    </div>
+  );
+}
