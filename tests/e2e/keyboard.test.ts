@@ -158,7 +158,9 @@ describe("playing the keyboard with real touches", () => {
     ],
     [
       "the window loses focus",
-      (page) => page.evaluate(() => window.dispatchEvent(new Event("blur"))),
+      async (page) => {
+        await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+      },
     ],
     [
       "the keyboard loses its capture of the fingers",
