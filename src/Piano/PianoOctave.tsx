@@ -3,7 +3,7 @@ import { useThemeUtils } from "../app/theme/ThemeContext";
 import { MidiUtils } from "../common/MidiUtils";
 import { boxReader, type KeyHandles } from "./keyHandles";
 import { keyboardWidth, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./keyLayout";
-import { lookupKey } from "./keyLookup";
+import { findKey } from "./keyLookup";
 import { PianoKey } from "./PianoKey";
 import { TouchTracker } from "./touchTracker";
 import "./Piano.css";
@@ -37,7 +37,7 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth }: PianoOctave
   useEffect(() => {
     const element = surface.current!;
     const find = (event: PointerEvent) =>
-      lookupKey(event.clientX, event.clientY, boxReader(latest.current.keyHandles));
+      findKey(event.clientX, event.clientY, boxReader(latest.current.keyHandles));
     const changed = (handled: boolean) => {
       if (handled) latest.current.onTouchChange();
     };

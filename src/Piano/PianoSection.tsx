@@ -1,15 +1,22 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { memo, useEffect, useReducer, useRef, useState } from "react";
 import { debugLog } from "../common/debugLog";
 import { MidiUtils } from "../common/MidiUtils";
 import { platform } from "../platform/platform";
 import { makeKeyHandles } from "./keyHandles";
 import { PianoOctave } from "./PianoOctave";
 import type { ScrollController } from "./ScrollController";
+import { useFrameRebuild } from "./useFrameRebuild";
 
 export interface PianoSectionProps {
   controller: ScrollController;
   keyWidth: number;
   soundFont: string;
+  /**
+   * The key colours as the view read them at its build. The section skips
+   * rebuilds of the view (every slider move) unless these change; its keys
+   * read the colours themselves at each of its own rebuilds.
+   */
+  colours: string;
 }
 
 /** Hands the font to the note player; a missing or broken font is logged and the keys stay. */
@@ -31,9 +38,14 @@ function initMidiUtils(bytes: Uint8Array, name: string): void {
  * The screen-wide window onto the keyboard. Only the program moves it (the
  * strip's slider); drags and flings on the keys play, they never scroll.
  */
-export function PianoSection({ controller, keyWidth, soundFont }: PianoSectionProps) {
+export const PianoSection = memo(function PianoSection({
+  controller,
+  keyWidth,
+  soundFont,
+}: PianoSectionProps) {
   const [keyHandles] = useState(makeKeyHandles);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const onTouchChange = useFrameRebuild(rebuild);
   const loaded = useRef(false);
   useEffect(() => {
     if (loaded.current) return;
@@ -42,7 +54,7 @@ export function PianoSection({ controller, keyWidth, soundFont }: PianoSectionPr
   }, [soundFont]);
   return (
     <div ref={controller.attach} className="piano-section">
-      <PianoOctave keyHandles={keyHandles} keyWidth={keyWidth} onTouchChange={rebuild} />
+      <PianoOctave keyHandles={keyHandles} keyWidth={keyWidth} onTouchChange={onTouchChange} />
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useThemeUtils } from "../app/theme/ThemeContext";
 import { noteWindow, visibleKeys } from "./noteWindow";
 import { PianoSection } from "./PianoSection";
 import { PianoSlider } from "./PianoSlider";
@@ -16,6 +17,7 @@ export const SLIDER_START = 21;
  * top, and eight times as tall below it the window onto the keys.
  */
 export function PianoView({ keyWidth }: { keyWidth: number }) {
+  const theme = useThemeUtils();
   const [sliderValue, setSliderValue] = useState(SLIDER_START);
   const [controller] = useState(() => new ScrollController(SLIDER_START * keyWidth));
   const windowEntry = useRef<ReturnType<typeof noteWindow.register> | null>(null);
@@ -38,7 +40,12 @@ export function PianoView({ keyWidth }: { keyWidth: number }) {
         <StripSlider min={SLIDER_MIN} max={SLIDER_MAX} value={sliderValue} onChange={onChange} />
       </div>
       <div className="piano-view-keys">
-        <PianoSection controller={controller} keyWidth={keyWidth} soundFont={SOUND_FONT} />
+        <PianoSection
+          controller={controller}
+          keyWidth={keyWidth}
+          soundFont={SOUND_FONT}
+          colours={`${theme.firstColor}:${theme.secondColor}`}
+        />
       </div>
     </div>
   );

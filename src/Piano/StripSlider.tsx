@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from "react";
+import { useScale } from "../app/scale/ScaleContext";
 
 export interface StripSliderProps {
   min: number;
@@ -21,9 +22,15 @@ export function valueAt(x: number, left: number, width: number, min: number, max
  */
 export function StripSlider({ min, max, value, onChange }: StripSliderProps) {
   const dragging = useRef<number | null>(null);
+  // Turned a quarter turn clockwise, the strip runs down the screen.
+  const { rotated } = useScale();
   const follow = (event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
-    onChange(valueAt(event.clientX, box.left, box.width, min, max));
+    onChange(
+      rotated
+        ? valueAt(event.clientY, box.top, box.height, min, max)
+        : valueAt(event.clientX, box.left, box.width, min, max),
+    );
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = { ArrowLeft: -1, ArrowDown: -1, ArrowRight: 1, ArrowUp: 1 }[event.key];

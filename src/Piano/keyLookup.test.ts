@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FREE_BAND, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./keyLayout";
-import { type KeyBox, lookupKey } from "./keyLookup";
+import { findKey, type KeyBox, lookupKey } from "./keyLookup";
 
 /** The boxes a keyboard 68 wide and 300 high lays out, scrolled so that x 0 is its left end. */
 function layout(keyWidth = 68, height = 300): Map<number, KeyBox> {
@@ -55,5 +55,58 @@ describe("key lookup", () => {
       if (note !== null && note !== met.at(-1)) met.push(note);
     }
     expect(met).toEqual(expected);
+  });
+});
+
+/** The boxes as the screen shows them when the app is turned a quarter turn clockwise. */
+function turned(laid: Map<number, KeyBox>, viewportWidth: number): Map<number, KeyBox> {
+  return new Map(
+    [...laid].map(([note, box]) => [
+      note,
+      {
+        left: viewportWidth - box.top - box.height,
+        top: box.left,
+        width: box.height,
+        height: box.width,
+      },
+    ]),
+  );
+}
+
+describe("the halving search", () => {
+  it.each([
+    ["keyWidth 68, 300 high", layout(68, 300), 0, false],
+    ["keyWidth 68 scrolled by 1428, under a top bar", layout(68, 245), -1428, false],
+    ["keyWidth 40, 200 high", layout(40, 200), -333.3, false],
+    ["turned a quarter turn in a portrait viewport", turned(layout(68, 300), 360), 0, true],
+  ])("finds what the box-by-box lookup finds everywhere (%s)", (_name, laid, shift, vertical) => {
+    const reader = (note: number) => {
+      const box = laid.get(note);
+      if (!box) return null;
+      return vertical ? { ...box, top: box.top + shift } : { ...box, left: box.left + shift };
+    };
+    let reads = 0;
+    const counting = (note: number) => {
+      reads += 1;
+      return reader(note);
+    };
+    let points = 0;
+    for (let along = -10 + shift; along < 3540 + shift; along += 0.37) {
+      for (const across of [-1, 0, 40, 150, 199.9, 230, 299, 300]) {
+        const [x, y] = vertical ? [360 - across, along] : [along, across];
+        expect(findKey(x, y, counting)).toBe(lookupKey(x, y, reader));
+        points += 1;
+      }
+    }
+    // The two end keys and two halvings of 35 and 49 boxes: about a dozen reads, not 84.
+    expect(reads / points).toBeLessThan(15);
+  });
+
+  it("falls back to testing box by box when a key is not laid out", () => {
+    const missing = (note: number) => (note === 61 || note === 62 ? null : read(note));
+    expect(findKey(cSharp4.left + 50, 50, missing)).toBe(lookupKey(cSharp4.left + 50, 50, missing));
+    expect(findKey(c4.left + 10, 250, missing)).toBe(60);
+    const noEnds = (note: number) => (note === 24 ? null : read(note));
+    expect(findKey(c4.left + 10, 250, noEnds)).toBe(60);
   });
 });

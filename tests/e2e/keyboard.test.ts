@@ -199,6 +199,30 @@ describe("playing the keyboard with real touches", () => {
     await page.context().close();
   });
 
+  it("plays and slides in a portrait viewport, where the app is shown turned", async () => {
+    const page = await openApp(browser, { viewport: { width: 360, height: 800 } });
+    await keyboardReady(page);
+    await clearLog(page);
+    const touch = await touchDriver(page);
+    // Turned a quarter turn clockwise: the keyboard runs down the screen, its bottom edge on the left.
+    const c4 = await keyBox(page, 60);
+    const d4 = await keyBox(page, 62);
+    expect(c4.height).toBeCloseTo(72, 0);
+    const x = c4.x + 30;
+    await touch.start({ id: 1, x, y: c4.y + 10 });
+    for (const y of path(c4.y + 10, d4.y + d4.height / 2)) await touch.move({ id: 1, x, y });
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual(["midi=60", "stop=60", "midi=62", "stop=62"]);
+    // The strip runs down the screen too: its top end is the slider's 0.
+    const strip = await areaBox(page, ".piano-view-strip");
+    await touch.start({ id: 2, x: strip.x + strip.width / 2, y: 0 });
+    await touch.end(2);
+    await settle(page);
+    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("0");
+    expect((await keyBox(page, 24)).y).toBeCloseTo(0, 0);
+    await page.context().close();
+  });
+
   it("plays with a mouse as one pointer", async () => {
     const page = await phonePage();
     const c4 = await keyBox(page, 60);
