@@ -3,23 +3,37 @@ import { debugLog } from "../common/debugLog";
 import { MidiUtils } from "../common/MidiUtils";
 import { platform } from "../platform/platform";
 
+/** Where asking for MIDI is worth it: a desktop-like device with a fine pointer. */
+function mayAsk(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(pointer: fine)").matches;
+}
+
 /**
  * Plays a connected MIDI keyboard through the note player while mounted.
- * Without Web MIDI, or when the player refuses it, a log line says so and
- * the touch keyboard works as ever.
+ * A phone or tablet is not asked for MIDI unless the player allowed it
+ * before; without Web MIDI, or when the player refuses it, a log line says so
+ * and the touch keyboard works as ever.
  */
 export function useMidiInput(): void {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    platform()
-      .midiInput.listen((message) => {
-        if (message.on) {
-          MidiUtils.unmute();
-          MidiUtils.play(message.note);
-        } else {
-          MidiUtils.stop(message.note);
+    const port = platform().midiInput;
+    port
+      .permission()
+      .then((permission) => {
+        if (permission === "unsupported" || permission === "denied") {
+          throw new Error(`MIDI access is ${permission}`);
         }
+        if (permission === "prompt" && !mayAsk()) throw new Error("not asked on a touch device");
+        return port.listen((message) => {
+          if (message.on) {
+            MidiUtils.unmute();
+            MidiUtils.play(message.note);
+          } else {
+            MidiUtils.stop(message.note);
+          }
+        });
       })
       .then((stopListening) => {
         if (gone) stopListening();

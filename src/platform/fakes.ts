@@ -153,6 +153,9 @@ export function createFakePlatform(
       },
     },
     midiInput: {
+      async permission() {
+        return "granted";
+      },
       async listen(listener) {
         record("midi.listen");
         midiListeners.add(listener);

@@ -6,6 +6,8 @@ export interface MidiNoteMessage {
 
 /** Connected MIDI keyboards, where the browser offers them and the player allows it. */
 export interface MidiInputPort {
+  /** Whether using MIDI would ask the player first ("prompt"), or is settled. */
+  permission(): Promise<"granted" | "prompt" | "denied" | "unsupported">;
   /**
    * Starts listening to every input, present and later connected. Resolves
    * with the stop function; rejects when MIDI is missing or refused.
@@ -34,6 +36,16 @@ export function parseMidiNote(data: ArrayLike<number>): MidiNoteMessage | null {
 
 export function createBrowserMidiInput(nav: Navigator = navigator): MidiInputPort {
   return {
+    async permission() {
+      if (typeof nav.requestMIDIAccess !== "function") return "unsupported";
+      try {
+        const status = await nav.permissions.query({ name: "midi" as PermissionName });
+        return status.state;
+      } catch {
+        // Browsers that cannot tell ask when access is requested.
+        return "prompt";
+      }
+    },
     async listen(listener) {
       if (typeof nav.requestMIDIAccess !== "function") {
         throw new MidiUnavailableError("this browser has no Web MIDI");

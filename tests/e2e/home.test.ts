@@ -17,11 +17,22 @@ describe("the home screen", () => {
     [{ width: 800, height: 600 }, 1],
     [{ width: 800, height: 601 }, 2],
     [TABLET, 2],
-  ])("at %o shows %i keyboard(s)", async (viewport, count) => {
-    const page = await openApp(browser, { viewport });
+  ])("at %o shows %i keyboard(s), each loading the sound font once", async (viewport, count) => {
+    const context = await browser.newContext({ viewport, hasTouch: true, serviceWorkers: "block" });
+    let fontRequests = 0;
+    context.on("request", (request) => {
+      if (request.url().endsWith("/assets/Organ_Hims.sf2")) fontRequests += 1;
+    });
+    const page = await openApp(browser, { context });
     await keyboardReady(page);
     expect(await page.locator(".piano-view").count()).toBe(count);
-    await page.context().close();
+    await page.waitForFunction(
+      (n) =>
+        performance.getEntriesByType("resource").filter((e) => e.name.endsWith(".sf2")).length >= n,
+      count,
+    );
+    expect(fontRequests).toBe(count);
+    await context.close();
   });
 
   it.each([PHONE, TABLET])(
