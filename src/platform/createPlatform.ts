@@ -1,9 +1,15 @@
 import { debugLog } from "../common/debugLog";
+import { settings } from "../config/settings";
+import { createBrowserAnalytics } from "./analytics";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
 import { createBrowserHttp } from "./http";
+import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
 import type { Platform } from "./platform";
+import { presentConsentForm } from "./presentConsentForm";
+import { createBrowserShare } from "./share";
+import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
 import { createBrowserStorage } from "./storage";
 import { createSilentSynth } from "./synth";
 import { createBrowserSystemUi } from "./systemUi";
@@ -11,6 +17,7 @@ import { createBrowserTracking } from "./tracking";
 
 /** The browser's platform, with simulated services where the real one cannot run on the web. */
 export function createPlatform(): Platform {
+  const analytics = createBrowserAnalytics(settings.firebase);
   return {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
@@ -25,14 +32,20 @@ export function createPlatform(): Platform {
       },
       async updateRequestConfiguration() {},
     },
-    firebaseInit: {
-      async initializeApp() {
-        return false;
-      },
-    },
+    firebaseInit: { initializeApp: () => analytics.initialize() },
     notificationInit: {
       async initialize() {},
     },
     synth: createSilentSynth(),
+    consent: createSimulatedConsent({
+      storage: createBrowserStorage(),
+      present: () => presentConsentForm(settings.appName),
+      knobs: consentKnobs(window.location.search),
+    }),
+    analytics,
+    launcher: createBrowserLauncher(),
+    // Returning from the share sheet is a return from the app's own activity,
+    // which must not count as coming back to the app (no app-open ad then).
+    share: createBrowserShare({ beforeShareSheet: () => {} }),
   };
 }

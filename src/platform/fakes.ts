@@ -1,8 +1,12 @@
+import type { AnalyticsParams } from "./analytics";
 import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
+import { ConsentFormError, type ConsentStatus } from "./consent";
 import type { HttpResponse } from "./http";
+import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
 import type { Platform } from "./platform";
+import type { ShareContent } from "./share";
 import type { TrackingStatus } from "./tracking";
 
 /** In-memory stand-ins for every port, with a record of what was asked of them. */
@@ -13,10 +17,24 @@ export interface FakePlatform extends Platform {
   routes: Map<string, HttpResponse | Error>;
   setLifecycle(state: LifecycleState): void;
   notes: Array<{ on: boolean; note: number }>;
+  events: Array<{ name: string; params: AnalyticsParams }>;
+  shared: ShareContent[];
+}
+
+/** How the fake consent service answers; a message makes that step fail with it. */
+export interface FakeConsentOptions {
+  status?: ConsentStatus;
+  updateError?: string;
+  loadError?: string;
 }
 
 export function createFakePlatform(
-  options: { tracking?: TrackingStatus; appInfo?: Partial<AppInfo>; refuseSaves?: boolean } = {},
+  options: {
+    tracking?: TrackingStatus;
+    appInfo?: Partial<AppInfo>;
+    refuseSaves?: boolean;
+    consent?: FakeConsentOptions;
+  } = {},
 ): FakePlatform {
   const calls: string[] = [];
   const files = new Map<string, string | Uint8Array>();
@@ -24,6 +42,8 @@ export function createFakePlatform(
   const routes = new Map<string, HttpResponse | Error>();
   const listeners = new Set<(state: LifecycleState) => void>();
   const notes: Array<{ on: boolean; note: number }> = [];
+  const events: Array<{ name: string; params: AnalyticsParams }> = [];
+  const shared: ShareContent[] = [];
   let lifecycle: LifecycleState = "foreground";
   const record = (name: string) => {
     calls.push(name);
@@ -41,6 +61,8 @@ export function createFakePlatform(
     saved,
     routes,
     notes,
+    events,
+    shared,
     setLifecycle(state) {
       lifecycle = state;
       for (const listener of listeners) listener(state);
@@ -143,6 +165,51 @@ export function createFakePlatform(
       },
       noteOff(note) {
         notes.push({ on: false, note });
+      },
+    },
+    consent: {
+      async requestConsentInfoUpdate(params) {
+        record(`consent.requestConsentInfoUpdate ${JSON.stringify(params)}`);
+        if (options.consent?.updateError)
+          throw new ConsentFormError(2, options.consent.updateError);
+      },
+      async loadConsentForm() {
+        record("consent.loadConsentForm");
+        if (options.consent?.loadError) throw new ConsentFormError(1, options.consent.loadError);
+        return {
+          async show() {
+            record("consent.show");
+            return undefined;
+          },
+        };
+      },
+      async getConsentStatus() {
+        record("consent.getConsentStatus");
+        return options.consent?.status ?? "notRequired";
+      },
+    },
+    analytics: {
+      async initialize() {
+        record("analytics.initialize");
+        return false;
+      },
+      async logEvent(name, params) {
+        events.push({ name, params });
+      },
+    },
+    launcher: {
+      async canOpen(url) {
+        record(`launcher.canOpen ${url}`);
+        return isAllowedAddress(url);
+      },
+      async open(url, mode) {
+        record(`launcher.open ${url} ${mode}`);
+        return true;
+      },
+    },
+    share: {
+      async share(content) {
+        shared.push(content);
       },
     },
   };

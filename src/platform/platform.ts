@@ -1,7 +1,11 @@
+import type { AnalyticsPort } from "./analytics";
 import type { AppInfoPort } from "./appInfo";
 import type { AssetPort } from "./assets";
+import type { ConsentPort } from "./consent";
 import type { HttpPort } from "./http";
+import type { LauncherPort } from "./launcher";
 import type { LifecyclePort } from "./lifecycle";
+import type { SharePort } from "./share";
 import type { AdsInitPort, FirebaseInitPort, NotificationInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
 import type { SynthPort } from "./synth";
@@ -21,6 +25,10 @@ export interface Platform {
   firebaseInit: FirebaseInitPort;
   notificationInit: NotificationInitPort;
   synth: SynthPort;
+  consent: ConsentPort;
+  analytics: AnalyticsPort;
+  launcher: LauncherPort;
+  share: SharePort;
 }
 
 let installed: Platform | null = null;
