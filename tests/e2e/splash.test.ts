@@ -1,0 +1,89 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, logLines, openApp, PHONE } from "./harness";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+declare global {
+  interface Window {
+    __splashTimes?: { loading?: number; gone?: number; adFailed?: number };
+  }
+}
+
+/**
+ * Stamps, in the page's own clock, when loading starts (the start event is
+ * logged), when the splash leaves the page and when an app-open ad fails.
+ */
+function stampSplash(context: BrowserContext) {
+  return context.addInitScript(() => {
+    const times: NonNullable<Window["__splashTimes"]> = {};
+    window.__splashTimes = times;
+    let seenSplash = false;
+    const tick = () => {
+      const t = performance.now();
+      const log = window.__melvoraLog?.() ?? [];
+      if (times.loading === undefined && log.some((l) => l.includes("_APPSTART"))) {
+        times.loading = t;
+      }
+      if (times.adFailed === undefined && log.some((l) => l.startsWith("AppOpenAd failed"))) {
+        times.adFailed = t;
+      }
+      const present = document.querySelector(".splash-screen") !== null;
+      if (present) seenSplash = true;
+      if (seenSplash && !present) times.gone = t;
+      else setTimeout(tick, 5);
+    };
+    tick();
+  });
+}
+
+/** Answers the ad configuration document after `delayMs` with the given record. */
+function serveAdConfig(context: BrowserContext, android: Record<string, unknown>, delayMs = 0) {
+  return context.route("**/content/AdsJson/**", async (route) => {
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ android: { package_name: "com.melvora.organ", ...android } }),
+    });
+  });
+}
+
+async function splashTimes(page: Page, timeoutMs = 20_000) {
+  await page.waitForFunction(() => window.__splashTimes?.gone !== undefined, null, {
+    timeout: timeoutMs,
+  });
+  return (await page.evaluate(() => window.__splashTimes))!;
+}
+
+async function newContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  await stampSplash(context);
+  return context;
+}
+
+describe("the splash in Chromium", () => {
+  // The consent update is made to fail so that no form waits for an answer.
+  const noForm = "?consent=update-fail";
+
+  it("shows for 3 seconds from the start of loading with a fast content server", async () => {
+    const context = await newContext();
+    await serveAdConfig(context, { ad_splash: "0" });
+    const page = await openApp(browser, { context, query: noForm });
+    const times = await splashTimes(page);
+    expect(times.gone! - times.loading!).toBeGreaterThanOrEqual(3000);
+    expect(times.gone! - times.loading!).toBeLessThan(3600);
+    expect(await logLines(page)).toContain("splash: showing the system bars");
+    await context.close();
+  });
+});
