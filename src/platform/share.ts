@@ -11,7 +11,7 @@ export interface SharePort {
   share(content: ShareContent): Promise<void>;
 }
 
-interface ShareNavigator {
+export interface ShareNavigator {
   share?: (data: { text?: string; title?: string }) => Promise<void>;
   clipboard?: { writeText(text: string): Promise<void> };
 }
