@@ -76,14 +76,62 @@ describe("the splash in Chromium", () => {
   // The consent update is made to fail so that no form waits for an answer.
   const noForm = "?consent=update-fail";
 
-  it("shows for 3 seconds from the start of loading with a fast content server", async () => {
+  it("shows for 3 seconds from the start of loading with a fast content server, then shows the system bars", async () => {
     const context = await newContext();
     await serveAdConfig(context, { ad_splash: "0" });
     const page = await openApp(browser, { context, query: noForm });
     const times = await splashTimes(page);
     expect(times.gone! - times.loading!).toBeGreaterThanOrEqual(3000);
     expect(times.gone! - times.loading!).toBeLessThan(3600);
-    expect(await logLines(page)).toContain("splash: showing the system bars");
+    const log = await logLines(page);
+    expect(log.indexOf("Error==Error making request: simulated network failure.")).toBeLessThan(
+      log.findIndex((line) => line.includes("melvora_APPSTART")),
+    );
+    expect(log.at(-1)).toBe("splash: showing the system bars");
+    await context.close();
+  });
+
+  // Waits for the ad configuration loader of the ads work: until it fetches
+  // the remote document, a delayed document cannot hold the splash.
+  it.skip("shows for 7 seconds when the ad configuration document takes 7", async () => {
+    const context = await newContext();
+    await serveAdConfig(context, { ad_splash: "0" }, 7000);
+    const page = await openApp(browser, { context, query: noForm });
+    const times = await splashTimes(page);
+    expect(times.gone! - times.loading!).toBeGreaterThanOrEqual(7000);
+    expect(times.gone! - times.loading!).toBeLessThan(7600);
+    await context.close();
+  });
+
+  // Waits for the app-open ads of the ads work and its simulated SDK's
+  // failure knob (`?ads=fail`).
+  it.skip("goes home as soon as a failing splash app-open ad reports its failure", async () => {
+    const context = await newContext();
+    await serveAdConfig(context, { ad_splash: "1", ad_appopen: "1", is_ad_show: true });
+    const page = await openApp(browser, { context, query: `${noForm}&ads=fail` });
+    const times = await splashTimes(page);
+    expect(times.adFailed).toBeDefined();
+    expect(times.gone! - times.adFailed!).toBeLessThan(400);
+    expect(times.gone! - times.loading!).toBeGreaterThanOrEqual(3000);
+    await context.close();
+  });
+
+  it("asks for consent on the first run only", async () => {
+    const context = await newContext();
+    await serveAdConfig(context, { ad_splash: "0" });
+    const page = await openApp(browser, { context });
+    await page.waitForSelector(".consent-form");
+    expect(await logLines(page)).toContain("Test==required");
+    await page.waitForTimeout(500);
+    // Nothing loads while the form waits for the player.
+    expect((await logLines(page)).some((line) => line.includes("_APPSTART"))).toBe(false);
+    await page.getByRole("button", { name: "Do not consent" }).click();
+    expect((await splashTimes(page)).loading).toBeDefined();
+
+    await page.reload();
+    await page.waitForFunction(() => window.__melvoraLog?.().includes("Test==obtained"));
+    await splashTimes(page);
+    expect(await page.locator(".consent-form").count()).toBe(0);
     await context.close();
   });
 });
