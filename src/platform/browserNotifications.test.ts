@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearDebugLog, debugLogTail } from "../common/debugLog";
-import { REMINDER_DETAILS } from "../common/NotificationService";
+import { DEFAULT_NOTIFICATION_ICON, REMINDER_DETAILS } from "../common/NotificationService";
 import {
   createBrowserNotifications,
   type NotificationApi,
@@ -14,6 +14,7 @@ vi.spyOn(console, "log").mockImplementation(() => {});
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
+const INIT = { defaultIcon: DEFAULT_NOTIFICATION_ICON };
 const START = new Date("2027-03-10T18:30:00Z").getTime();
 
 type Permission = NotificationApi["permission"];
@@ -87,7 +88,7 @@ describe("browser notifications: the pending list", () => {
     expect(fake.saved.has(REMINDERS_CONTAINER)).toBe(true);
 
     const reloaded = open({ fake });
-    await reloaded.port.initialize();
+    await reloaded.port.initialize(INIT);
     expect(await reloaded.port.pending()).toMatchObject(expected);
     expect((await reloaded.port.pending())[0]?.details.android.channelId).toBe("main_channel");
   });
@@ -128,7 +129,7 @@ describe("browser notifications: the pending list", () => {
     const fake = createFakePlatform();
     fake.saved.set(REMINDERS_CONTAINER, text);
     const { port } = open({ fake });
-    await port.initialize();
+    await port.initialize(INIT);
     expect((await port.pending()).map((r) => r.id)).toEqual(ids);
     expect(debugLogTail().filter((l) => l.includes(line))).toHaveLength(1);
 
@@ -150,7 +151,7 @@ describe("browser notifications: the pending list", () => {
 describe("browser notifications: firing", () => {
   it("shows a due reminder once, at its time, and forgets it", async () => {
     const { port, fake, shown } = open();
-    await port.initialize();
+    await port.initialize(INIT);
     await port.schedule(reminder(1, START + DAY));
     await vi.advanceTimersByTimeAsync(DAY - 1000);
     expect(shown).toEqual([]);
@@ -166,7 +167,7 @@ describe("browser notifications: firing", () => {
     expect(await port.pending()).toEqual([]);
 
     const reloaded = open({ fake });
-    await reloaded.port.initialize();
+    await reloaded.port.initialize(INIT);
     expect([...shown, ...reloaded.shown]).toHaveLength(1);
   });
 
@@ -196,7 +197,7 @@ describe("browser notifications: firing", () => {
     for (const id of [1, 2, 3, 4]) await first.port.schedule(reminder(id, START + id * DAY));
     vi.setSystemTime(START + 3 * DAY + HOUR);
     const reopened = open({ fake: first.fake });
-    await reopened.port.initialize();
+    await reopened.port.initialize(INIT);
     expect(reopened.shown.map((s) => s.title)).toEqual(["title 3"]);
     expect(log()).toContain("notifications: reminder 1 missed while the app was closed");
     expect(log()).toContain("notifications: reminder 2 missed while the app was closed");
