@@ -241,6 +241,12 @@ export function createBrowserNotifications(
     });
   }
 
+  function pending(): Promise<Reminder[]> {
+    return serial(async () =>
+      [...(await read()).values()].map(copy).sort((a, b) => a.at.getTime() - b.at.getTime()),
+    );
+  }
+
   return {
     get asksPermission() {
       return notificationApi() !== undefined;
@@ -248,6 +254,8 @@ export function createBrowserNotifications(
     async initialize() {
       start();
       await check();
+      const waiting = await pending();
+      debugLog("notifications: ", waiting.length, " reminders pending");
     },
     async requestPermission(): Promise<NotificationPermission> {
       const api = notificationApi();
@@ -282,10 +290,6 @@ export function createBrowserNotifications(
         arm(reminders);
       });
     },
-    pending() {
-      return serial(async () =>
-        [...(await read()).values()].map(copy).sort((a, b) => a.at.getTime() - b.at.getTime()),
-      );
-    },
+    pending,
   };
 }
