@@ -67,7 +67,9 @@ function isStoredReminder(value: unknown): value is StoredReminder {
     typeof r.at === "number" &&
     Number.isFinite(r.at) &&
     typeof r.details === "object" &&
-    r.details !== null
+    r.details !== null &&
+    typeof (r.details as { android?: unknown }).android === "object" &&
+    (r.details as { android: object | null }).android !== null
   );
 }
 
