@@ -3,6 +3,7 @@ import { settings } from "../config/settings";
 import { createBrowserAnalytics } from "./analytics";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
+import { createBrowserNotifications } from "./browserNotifications";
 import { createBrowserHttp } from "./http";
 import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
@@ -33,9 +34,10 @@ export function createPlatform(): Platform {
       async updateRequestConfiguration() {},
     },
     firebaseInit: { initializeApp: () => analytics.initialize() },
-    notificationInit: {
-      async initialize() {},
-    },
+    notifications: createBrowserNotifications({
+      storage: createBrowserStorage(),
+      lifecycle: createBrowserLifecycle(),
+    }),
     synth: createSilentSynth(),
     consent: createSimulatedConsent({
       storage: createBrowserStorage(),

@@ -5,6 +5,7 @@ import { ConsentFormError, type ConsentStatus } from "./consent";
 import type { HttpResponse } from "./http";
 import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
+import type { Reminder } from "./notifications";
 import type { Platform } from "./platform";
 import type { ShareContent } from "./share";
 import type { TrackingStatus } from "./tracking";
@@ -17,6 +18,8 @@ export interface FakePlatform extends Platform {
   routes: Map<string, HttpResponse | Error>;
   setLifecycle(state: LifecycleState): void;
   notes: Array<{ on: boolean; note: number }>;
+  /** Pending reminders by id. */
+  reminders: Map<number, Reminder>;
   events: Array<{ name: string; params: AnalyticsParams }>;
   shared: ShareContent[];
 }
@@ -34,6 +37,8 @@ export function createFakePlatform(
     appInfo?: Partial<AppInfo>;
     refuseSaves?: boolean;
     consent?: FakeConsentOptions;
+    /** false for a platform that posts without asking (Android before 13, iOS). */
+    notificationsAskPermission?: boolean;
   } = {},
 ): FakePlatform {
   const calls: string[] = [];
@@ -44,6 +49,7 @@ export function createFakePlatform(
   const notes: Array<{ on: boolean; note: number }> = [];
   const events: Array<{ name: string; params: AnalyticsParams }> = [];
   const shared: ShareContent[] = [];
+  const reminders = new Map<number, Reminder>();
   let lifecycle: LifecycleState = "foreground";
   const record = (name: string) => {
     calls.push(name);
@@ -63,6 +69,7 @@ export function createFakePlatform(
     notes,
     events,
     shared,
+    reminders,
     setLifecycle(state) {
       lifecycle = state;
       for (const listener of listeners) listener(state);
@@ -148,9 +155,25 @@ export function createFakePlatform(
         return false;
       },
     },
-    notificationInit: {
+    notifications: {
+      asksPermission: options.notificationsAskPermission ?? true,
       async initialize() {
         record("notifications.initialize");
+      },
+      async requestPermission() {
+        record("notifications.requestPermission");
+        return "granted";
+      },
+      async schedule(reminder) {
+        record(`notifications.schedule ${reminder.id}`);
+        reminders.set(reminder.id, reminder);
+      },
+      async cancel(id) {
+        record(`notifications.cancel ${id}`);
+        reminders.delete(id);
+      },
+      async pending() {
+        return [...reminders.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
       },
     },
     synth: {
