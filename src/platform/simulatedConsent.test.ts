@@ -14,7 +14,7 @@ import type { StoragePort } from "./storage";
 const EEA: ConsentRequestParameters = {
   consentDebugSettings: { debugGeography: "EEA", testIdentifiers: [] },
 };
-const QUICK: ConsentKnobs = { updateFails: false, loadFails: false, latencyMs: 0 };
+const QUICK: ConsentKnobs = { updateFails: false, loadFails: false, answered: false, latencyMs: 0 };
 
 function memoryStorage(
   saved = new Map<string, string>(),
@@ -80,6 +80,14 @@ describe("the simulated consent service", () => {
     ).toBe(true);
   });
 
+  it("reads obtained without a form for a returning player when told so", async () => {
+    const present = vi.fn();
+    const knobs = { ...QUICK, answered: true };
+    const consent = createSimulatedConsent({ storage: memoryStorage(), present, knobs });
+    await consent.requestConsentInfoUpdate(EEA);
+    expect(await consent.getConsentStatus()).toBe("obtained");
+  });
+
   it("reads unknown and refuses the form before any update", async () => {
     const consent = createSimulatedConsent({
       storage: memoryStorage(),
@@ -127,22 +135,45 @@ describe("the simulated consent service", () => {
 
 describe("consentKnobs", () => {
   it.each<[string, ConsentKnobs]>([
-    ["", { updateFails: false, loadFails: false, latencyMs: DEFAULT_CONSENT_LATENCY_MS }],
+    [
+      "",
+      {
+        updateFails: false,
+        loadFails: false,
+        answered: false,
+        latencyMs: DEFAULT_CONSENT_LATENCY_MS,
+      },
+    ],
     [
       "?consent=update-fail",
-      { updateFails: true, loadFails: false, latencyMs: DEFAULT_CONSENT_LATENCY_MS },
+      {
+        updateFails: true,
+        loadFails: false,
+        answered: false,
+        latencyMs: DEFAULT_CONSENT_LATENCY_MS,
+      },
     ],
     [
       "?consent=load-fail,update-fail&consentLatency=0",
-      { updateFails: true, loadFails: true, latencyMs: 0 },
+      { updateFails: true, loadFails: true, answered: false, latencyMs: 0 },
     ],
     [
       "?consentLatency=-5&ads=fail",
-      { updateFails: false, loadFails: false, latencyMs: DEFAULT_CONSENT_LATENCY_MS },
+      {
+        updateFails: false,
+        loadFails: false,
+        answered: false,
+        latencyMs: DEFAULT_CONSENT_LATENCY_MS,
+      },
     ],
     [
       "?consentLatency=soon",
-      { updateFails: false, loadFails: false, latencyMs: DEFAULT_CONSENT_LATENCY_MS },
+      {
+        updateFails: false,
+        loadFails: false,
+        answered: false,
+        latencyMs: DEFAULT_CONSENT_LATENCY_MS,
+      },
     ],
   ])("%s gives %j", (search, knobs) => {
     expect(consentKnobs(search)).toEqual(knobs);

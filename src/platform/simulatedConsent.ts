@@ -16,6 +16,8 @@ export type ConsentFormPresenter = () => Promise<ConsentChoice>;
 export interface ConsentKnobs {
   updateFails: boolean;
   loadFails: boolean;
+  /** Behaves as for a player who answered on an earlier run. */
+  answered: boolean;
   /** Time each network step of the simulated SDK takes. */
   latencyMs: number;
 }
@@ -24,7 +26,8 @@ export const DEFAULT_CONSENT_LATENCY_MS = 400;
 
 /**
  * Knobs from the page address, so browser tests can drive failures:
- * `?consent=update-fail`, `?consent=load-fail` (comma-separated) and `?consentLatency=ms`.
+ * `?consent=update-fail`, `?consent=load-fail`, `?consent=answered` (comma-separated)
+ * and `?consentLatency=ms`.
  */
 export function consentKnobs(search: string): ConsentKnobs {
   const query = new URLSearchParams(search);
@@ -33,6 +36,7 @@ export function consentKnobs(search: string): ConsentKnobs {
   return {
     updateFails: flags.has("update-fail"),
     loadFails: flags.has("load-fail"),
+    answered: flags.has("answered"),
     latencyMs:
       query.has("consentLatency") && Number.isFinite(latency) && latency >= 0
         ? latency
@@ -104,7 +108,7 @@ export function createSimulatedConsent(options: {
       if (knobs.updateFails) {
         throw new ConsentFormError(2, "Error making request: simulated network failure.");
       }
-      const answer = parseAnswer(await options.storage.load(CONSENT_CONTAINER));
+      const answer = knobs.answered || parseAnswer(await options.storage.load(CONSENT_CONTAINER));
       const geography = params.consentDebugSettings?.debugGeography ?? "disabled";
       // Outside the EEA (and, on the web, with no real location) no form is required.
       status = answer ? "obtained" : geography === "EEA" ? "required" : "notRequired";
