@@ -4,6 +4,7 @@ import { settings } from "../config/settings";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { installPlatform } from "../platform/platform";
 import { Common } from "./Common";
+import { clearDebugLog, debugLogTail } from "./debugLog";
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -11,6 +12,7 @@ beforeEach(() => {
   installPlatform(fake);
   holdAppInfo({ packageName: "com.test.app", appName: "Melvora", version: "1.0.0" });
   Common.reset();
+  clearDebugLog();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -63,6 +65,7 @@ describe("Common", () => {
     "refuses to launch %s",
     async (address) => {
       await expect(Common.clsLaunchURL(address)).rejects.toThrow(`Could not launch ${address}`);
+      expect(debugLogTail()).toContain(`Could not launch ${address}`);
       expect(fake.calls.some((call) => call.startsWith("launcher.open"))).toBe(false);
     },
   );

@@ -10,15 +10,22 @@ const SHARE_SUBJECT = "Melvora";
 
 let playStoreUrl: string | null = null;
 
+function refused(address: string): Error {
+  const error = new Error(`Could not launch ${address}`);
+  // Callers start a launch without waiting for it, so the refusal is logged here.
+  debugLog(error.message);
+  return error;
+}
+
 async function launch(address: string, mode: "platformDefault" | "externalApplication") {
   const launcher = platform().launcher;
   let parsed: string;
   try {
     parsed = new URL(address).href;
   } catch {
-    throw new Error(`Could not launch ${address}`);
+    throw refused(address);
   }
-  if (!(await launcher.canOpen(parsed))) throw new Error(`Could not launch ${address}`);
+  if (!(await launcher.canOpen(parsed))) throw refused(address);
   await launcher.open(parsed, mode);
 }
 
@@ -50,7 +57,10 @@ export const Common = {
   notificationTitle,
   notificationDesc,
 
-  /** Opens the privacy-policy page; rejects with "Could not launch …" for a refused address. */
+  /**
+   * Opens the privacy-policy page. A refused address rejects with "Could not
+   * launch …", already written to the debug log.
+   */
   launchURL(): Promise<void> {
     return launch(settings.privacyPolicyUrl, "platformDefault");
   },
