@@ -10,6 +10,16 @@ const SHARE_SUBJECT = "Melvora";
 
 let playStoreUrl: string | null = null;
 
+/**
+ * The share sheet is the app's own activity: the return from it must not
+ * count as the player coming back (no app-open ad on top of the app then).
+ * Returns `done`, called once the sheet has closed. The app-open ads' guard
+ * plugs in here.
+ */
+function expectReturnFromShareSheet(): () => void {
+  return () => {};
+}
+
 function refused(address: string): Error {
   const error = new Error(`Could not launch ${address}`);
   // Callers start a launch without waiting for it, so the refusal is logged here.
@@ -76,9 +86,11 @@ export const Common = {
       let text = Common.share_msg;
       if (Common.playStoreUrl !== "") text += `For PlayStore:${Common.playStoreUrl}`;
       text += `For AppStore:${Common.appStoreUrl}`;
+      const done = expectReturnFromShareSheet();
       platform()
         .share.share({ text, subject: SHARE_SUBJECT })
-        .catch((error: unknown) => debugLog("shareApp: ", error));
+        .catch((error: unknown) => debugLog("shareApp: ", error))
+        .finally(done);
     } catch (error) {
       debugLog("shareApp: ", error);
     }

@@ -46,8 +46,6 @@ export function createPlatform(): Platform {
     }),
     analytics,
     launcher: createBrowserLauncher(),
-    // Returning from the share sheet is a return from the app's own activity,
-    // which must not count as coming back to the app (no app-open ad then).
-    share: createBrowserShare({ beforeShareSheet: () => {} }),
+    share: createBrowserShare(),
   };
 }

@@ -14,28 +14,18 @@ function named(name: string) {
   return error;
 }
 
-function setUp(nav: ShareNavigator, order: string[] = []) {
+function setUp(nav: ShareNavigator) {
   const toasts: string[] = [];
-  const share = createBrowserShare({
-    nav,
-    toast: (message) => toasts.push(message),
-    beforeShareSheet: () => order.push("guard"),
-  });
+  const share = createBrowserShare({ nav, toast: (message) => toasts.push(message) });
   return { share, toasts };
 }
 
 describe("the browser share sheet", () => {
-  it("uses the Web Share API, after telling the app it is leaving for its own sheet", async () => {
-    const order: string[] = [];
-    const nav = {
-      share: vi.fn(async () => {
-        order.push("sheet");
-      }),
-    };
-    const { share, toasts } = setUp(nav, order);
+  it("uses the Web Share API where there is one", async () => {
+    const nav = { share: vi.fn(async () => {}) };
+    const { share, toasts } = setUp(nav);
     await share.share(CONTENT);
     expect(nav.share).toHaveBeenCalledWith({ text: CONTENT.text, title: "Melvora" });
-    expect(order).toEqual(["guard", "sheet"]);
     expect(toasts).toEqual([]);
   });
 

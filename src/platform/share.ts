@@ -24,19 +24,13 @@ export const UNAVAILABLE_MESSAGE = "Sharing is not available here";
  * and a short note says so, which is what the player expects from "share".
  */
 export function createBrowserShare(
-  options: {
-    nav?: ShareNavigator;
-    toast?: (message: string) => void;
-    /** Runs just before the share sheet covers the app. */
-    beforeShareSheet?: () => void;
-  } = {},
+  options: { nav?: ShareNavigator; toast?: (message: string) => void } = {},
 ): SharePort {
   const nav: ShareNavigator = options.nav ?? navigator;
   const toast = options.toast ?? showToast;
   return {
     async share({ text, subject }) {
       if (nav.share) {
-        options.beforeShareSheet?.();
         try {
           await nav.share({ text, title: subject });
           return;

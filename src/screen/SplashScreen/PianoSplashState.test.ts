@@ -67,7 +67,7 @@ beforeEach(() => {
   holdAppInfo({ packageName: "com.test.app", appName: "Melvora", version: "1.0.0" });
   setClock(() => AFTER_BOTH_GATES);
   ClsAdMob.reset();
-  adConfig.record = {};
+  adConfig.record = {} as AdModel;
   adConfig.takesMs = 0;
   splashAds.calls = [];
   replaced = [];
@@ -150,7 +150,7 @@ describe("the date gates", () => {
     "at %s with ad_splash %s the splash asks for an app-open ad: %s",
     async (time, adSplash, shown) => {
       setClock(() => time);
-      adConfig.record = { package_name: "com.test.app", ad_splash: adSplash };
+      adConfig.record = { package_name: "com.test.app", ad_splash: adSplash } as AdModel;
       startSplash();
       await vi.advanceTimersByTimeAsync(5000);
       expect(splashAds.calls.length).toBe(shown ? 1 : 0);
@@ -178,7 +178,7 @@ describe("the loading", () => {
   );
 
   it("goes home when the app-open ad's callback runs, once even if it runs again", async () => {
-    adConfig.record = { package_name: "com.test.app", ad_splash: "1" };
+    adConfig.record = { package_name: "com.test.app", ad_splash: "1" } as AdModel;
     startSplash();
     await vi.advanceTimersByTimeAsync(3000);
     expect(splashAds.calls).toEqual([{ isShow: true, callBack: expect.any(Function) }]);
