@@ -12,17 +12,17 @@ afterAll(async () => {
 
 declare global {
   interface Window {
-    __splashTimes?: { loading?: number; gone?: number; adFailed?: number };
+    __splashTimes?: { loading?: number; gone?: number; adFailures: number[] };
   }
 }
 
 /**
  * Stamps, in the page's own clock, when loading starts (the start event is
- * logged), when the splash leaves the page and when an app-open ad fails.
+ * logged), when the splash leaves the page and when each app-open ad load fails.
  */
 function stampSplash(context: BrowserContext) {
   return context.addInitScript(() => {
-    const times: NonNullable<Window["__splashTimes"]> = {};
+    const times: NonNullable<Window["__splashTimes"]> = { adFailures: [] };
     window.__splashTimes = times;
     let seenSplash = false;
     const tick = () => {
@@ -31,9 +31,8 @@ function stampSplash(context: BrowserContext) {
       if (times.loading === undefined && log.some((l) => l.includes("_APPSTART"))) {
         times.loading = t;
       }
-      if (times.adFailed === undefined && log.some((l) => l.startsWith("AppOpenAd failed"))) {
-        times.adFailed = t;
-      }
+      const failures = log.filter((l) => l.startsWith("AppOpenAd failed")).length;
+      while (times.adFailures.length < failures) times.adFailures.push(t);
       const present = document.querySelector(".splash-screen") !== null;
       if (present) seenSplash = true;
       if (seenSplash && !present) times.gone = t;
@@ -91,8 +90,8 @@ describe("the splash in Chromium", () => {
     await context.close();
   });
 
-  // Waits for the ad configuration loader of the ads work: until it fetches
-  // the remote document, a delayed document cannot hold the splash.
+  // Waits for the ad configuration loader of the ads work (branch "ads"): until
+  // it fetches the remote document, a delayed document cannot hold the splash.
   it.skip("shows for 7 seconds when the ad configuration document takes 7", async () => {
     const context = await newContext();
     await serveAdConfig(context, { ad_splash: "0" }, 7000);
@@ -103,16 +102,22 @@ describe("the splash in Chromium", () => {
     await context.close();
   });
 
-  // Waits for the app-open ads of the ads work and its simulated SDK's
-  // failure knob (`?ads=fail`).
+  // Waits for the app-open ads of the ads work (branch "ads") and its simulated
+  // SDK's no-fill knob (`?ads=fail`).
   it.skip("goes home as soon as a failing splash app-open ad reports its failure", async () => {
     const context = await newContext();
-    await serveAdConfig(context, { ad_splash: "1", ad_appopen: "1", is_ad_show: true });
+    await serveAdConfig(context, {
+      ad_splash: "1",
+      ad_appopen: "1",
+      is_ad_show: true,
+      admob_appopenid: "test-app-open-unit",
+    });
     const page = await openApp(browser, { context, query: `${noForm}&ads=fail` });
     const times = await splashTimes(page);
-    expect(times.adFailed).toBeDefined();
-    expect(times.gone! - times.adFailed!).toBeLessThan(400);
-    expect(times.gone! - times.loading!).toBeGreaterThanOrEqual(3000);
+    // The first failure is the foreground ads' own first load; the last is the splash's.
+    const splashAdFailed = times.adFailures.at(-1)!;
+    expect(splashAdFailed - times.loading!).toBeGreaterThanOrEqual(3000);
+    expect(times.gone! - splashAdFailed).toBeLessThan(400);
     await context.close();
   });
 
