@@ -92,3 +92,20 @@ export async function touchDriver(page: Page) {
     },
   };
 }
+
+/**
+ * The app opened as for a returning player (consent already answered), once
+ * the splash has given its place to the home screen.
+ */
+export async function openPastSplash(browser: Browser, options: OpenOptions = {}): Promise<Page> {
+  const query = options.query ? `${options.query}&consent=answered` : "?consent=answered";
+  const page = await openApp(browser, { ...options, query });
+  await page.waitForFunction(
+    () =>
+      document.querySelector(".splash-screen") === null &&
+      (window.__melvoraLog?.() ?? []).includes("splash: showing the system bars"),
+    null,
+    { timeout: 20_000 },
+  );
+  return page;
+}

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, logLines, openApp, PHONE } from "./harness";
+import { launchBrowser, logLines, openApp, openPastSplash, PHONE } from "./harness";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -119,6 +119,13 @@ describe("the splash in Chromium", () => {
     expect(splashAdFailed - times.loading!).toBeGreaterThanOrEqual(3000);
     expect(times.gone! - splashAdFailed).toBeLessThan(400);
     await context.close();
+  });
+
+  it("lets other tests start on the home screen as a returning player", async () => {
+    const page = await openPastSplash(browser);
+    expect(await logLines(page)).toContain("Test==obtained");
+    expect(await page.locator(".consent-form, .splash-screen").count()).toBe(0);
+    await page.context().close();
   });
 
   it("asks for consent on the first run only", async () => {
