@@ -36,7 +36,14 @@ for (const [i, p] of pictures.entries()) {
   const x = (i % cols) * cellW + 10;
   const y = Math.floor(i / cols) * cellH + 10;
   const file = join(publicDir, p.path);
-  const bytes = (await stat(file)).size;
+  const bytes = await stat(file).then(
+    (s) => s.size,
+    () => -1,
+  );
+  if (bytes < 0) {
+    labels += `<text x="${x}" y="${y + 100}" font-size="16" font-family="sans-serif" fill="#f66">missing: ${esc(p.path)}</text>`;
+    continue;
+  }
   const thumb = await sharp(file)
     .resize(boxW, boxH, { fit: "inside" })
     .png()
