@@ -57,7 +57,9 @@ for (const [i, p] of pictures.entries()) {
 const W = cols * cellW;
 const H = rows * cellH;
 layers.push({
-  input: Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">${labels}</svg>`),
+  input: Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}">${labels}</svg>`,
+  ),
   left: 0,
   top: 0,
 });

@@ -27,7 +27,8 @@ function encode(image, path) {
       ? image.png({ compressionLevel: 9, effort: 10 })
       : image.png({ compressionLevel: 9, palette: true, quality: 95, effort: 10, dither: 1 });
   }
-  if (path.endsWith(".jpg")) return image.flatten({ background: "#000" }).jpeg({ quality: 80, mozjpeg: true });
+  if (path.endsWith(".jpg"))
+    return image.flatten({ background: "#000" }).jpeg({ quality: 80, mozjpeg: true });
   // The gallery viewer lets the player zoom in, so its pictures keep more detail.
   if (path.endsWith(".webp")) {
     const quality = path.startsWith("assets/Gallary/") ? 86 : 80;

@@ -36,7 +36,13 @@ export function svgDoc(width, height, defs, body) {
 }
 
 /** A linear gradient from a list of [offset, colour, opacity?] stops. */
-export function linear(defs, id, stops, [x1, y1, x2, y2] = [0, 0, 0, 1], units = "objectBoundingBox") {
+export function linear(
+  defs,
+  id,
+  stops,
+  [x1, y1, x2, y2] = [0, 0, 0, 1],
+  units = "objectBoundingBox",
+) {
   const s = stops
     .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
     .join("");
@@ -239,13 +245,28 @@ export function pipeFlat(defs, x, w, n, baseY, maxH, heights, kind = "brass", op
 
 export const shapes = {
   /** Tallest in the middle, like the centre tower of a facade. */
-  mitre: (lo = 0.45) => (i, n) => lo + (1 - lo) * (1 - Math.abs((2 * i) / (n - 1) - 1)),
+  mitre:
+    (lo = 0.45) =>
+    (i, n) =>
+      lo + (1 - lo) * (1 - Math.abs((2 * i) / (n - 1) - 1)),
   /** Tallest at the ends, the middle dipping down. */
-  vee: (lo = 0.45) => (i, n) => lo + (1 - lo) * Math.abs((2 * i) / (n - 1) - 1),
+  vee:
+    (lo = 0.45) =>
+    (i, n) =>
+      lo + (1 - lo) * Math.abs((2 * i) / (n - 1) - 1),
   /** Falling from left to right, as the pipes of one rank do. */
-  fall: (lo = 0.3) => (i, n) => 1 - (1 - lo) * (i / (n - 1)) ** 0.8,
-  rise: (lo = 0.3) => (i, n) => lo + (1 - lo) * (i / (n - 1)) ** 1.25,
-  arc: (lo = 0.6) => (i, n) => lo + (1 - lo) * Math.sin((Math.PI * (i + 0.5)) / n),
+  fall:
+    (lo = 0.3) =>
+    (i, n) =>
+      1 - (1 - lo) * (i / (n - 1)) ** 0.8,
+  rise:
+    (lo = 0.3) =>
+    (i, n) =>
+      lo + (1 - lo) * (i / (n - 1)) ** 1.25,
+  arc:
+    (lo = 0.6) =>
+    (i, n) =>
+      lo + (1 - lo) * Math.sin((Math.PI * (i + 0.5)) / n),
 };
 
 /** A keyboard seen from the front and a little above: naturals with sharps on top. */
@@ -253,16 +274,14 @@ export function keyboard(defs, x, y, w, h, octaves = 2, opts = {}) {
   const { natural = C.ivory, sharp = "#15100a", cheek = C.walnutDark } = opts;
   const n = octaves * 7;
   const kw = w / n;
-  const out = [`<rect x="${x - kw * 0.4}" y="${y - h * 0.08}" width="${w + kw * 0.8}" height="${h * 1.16}" fill="${cheek}" rx="${kw * 0.2}"/>`];
-  const nat = linear(
-    defs,
-    `nat${natural.slice(1)}`,
-    [
-      [0, natural],
-      [0.85, natural],
-      [1, "#b8ab8f"],
-    ],
-  );
+  const out = [
+    `<rect x="${x - kw * 0.4}" y="${y - h * 0.08}" width="${w + kw * 0.8}" height="${h * 1.16}" fill="${cheek}" rx="${kw * 0.2}"/>`,
+  ];
+  const nat = linear(defs, `nat${natural.slice(1)}`, [
+    [0, natural],
+    [0.85, natural],
+    [1, "#b8ab8f"],
+  ]);
   for (let i = 0; i < n; i++) {
     out.push(
       `<rect x="${x + i * kw + kw * 0.04}" y="${y}" width="${kw * 0.92}" height="${h}" fill="${nat}" rx="${kw * 0.08}"/>`,

@@ -8,6 +8,7 @@ import {
   keyboard,
   linear,
   metal,
+  metalH,
   paperNoise,
   pipeFlat,
   radial,
@@ -90,7 +91,10 @@ export function iconSvg(size, inset = 1) {
     keyboard(d, 118, 372, 276, 44, 2, { cheek: "#120a04" }),
     `<rect x="96" y="416" width="320" height="14" rx="4" fill="${gold}"/>`,
   ].join("");
-  const scaled = inset === 1 ? art : `<g transform="translate(256 256) scale(${inset}) translate(-256 -256)">${art}</g>`;
+  const scaled =
+    inset === 1
+      ? art
+      : `<g transform="translate(256 256) scale(${inset}) translate(-256 -256)">${art}</g>`;
   const body = `<g transform="scale(${size / S})"><rect width="512" height="512" fill="${bg}"/>${wood(d, 0, 0, 512, 512, { seed: 5, vertical: true, scale: 0.5, strength: 0.5 })}<rect width="512" height="512" fill="${bg}" opacity="0.55"/>${scaled}</g>`;
   return svgDoc(size, size, d, body);
 }
@@ -104,7 +108,9 @@ export function titleSvg(w, h) {
     [1, "#fbe29a"],
   ]);
   const size = h * 0.76;
-  const { d: path, width } = outlinedText("Melvora", w / 2, h * 0.74, size, { tracking: size * 0.03 });
+  const { d: path, width } = outlinedText("Melvora", w / 2, h * 0.74, size, {
+    tracking: size * 0.03,
+  });
   const rule = (dir) => {
     const x0 = w / 2 + dir * (width / 2 + h * 0.18);
     const x1 = w / 2 + dir * (w / 2 - h * 0.12);
@@ -118,40 +124,81 @@ export function titleSvg(w, h) {
   return svgDoc(w, h, d, body);
 }
 
-/** A dim facade of pipes across a panelled wall, with a warm light where the icon sits. */
+/**
+ * Pipe towers at the sides of a panelled wall, and between them a dark arched niche with a warm
+ * halo, so the icon and the title stand out on a calm ground.
+ */
 export function splashSvg(w, h) {
   const d = new Defs();
   const u = h / 720;
-  const parts = [wood(d, 0, 0, w, h, { seed: 21, vertical: true, tone: ["#4a2e16", "#2f1c0c", "#1c1007"] })];
-  // Board joints of the panelling.
+  const parts = [
+    wood(d, 0, 0, w, h, { seed: 21, vertical: true, tone: ["#4a2e16", "#2f1c0c", "#1c1007"] }),
+  ];
   for (let x = 0; x < w; x += 96 * u) {
-    parts.push(`<rect x="${x}" y="0" width="${2 * u}" height="${h}" fill="#0d0703" opacity="0.5"/>`);
+    parts.push(
+      `<rect x="${x}" y="0" width="${2 * u}" height="${h}" fill="#0d0703" opacity="0.5"/>`,
+    );
   }
+  const floorY = h * 0.8;
   const flats = [
-    [0.02, 0.16, 7, shapes.rise(0.5)],
-    [0.19, 0.14, 7, shapes.mitre(0.55)],
-    [0.35, 0.3, 13, shapes.vee(0.6)],
-    [0.67, 0.14, 7, shapes.mitre(0.55)],
-    [0.82, 0.16, 7, shapes.fall(0.5)],
+    [0.015, 0.12, 7, shapes.rise(0.5)],
+    [0.145, 0.15, 9, shapes.mitre(0.55)],
+    [0.705, 0.15, 9, shapes.mitre(0.55)],
+    [0.865, 0.12, 7, shapes.fall(0.5)],
   ];
   for (const [fx, fw, n, shape] of flats) {
-    parts.push(pipeFlat(d, fx * w, fw * w, n, h * 0.74, h * 0.68, shape, "brass", { gap: 0.14 }));
+    parts.push(pipeFlat(d, fx * w, fw * w, n, floorY, h * 0.62, shape, "brass", { gap: 0.14 }));
   }
-  parts.push(`<rect x="0" y="${h * 0.735}" width="${w}" height="${h * 0.03}" fill="${metal(d, "gilt")}"/>`);
-  parts.push(wood(d, 0, h * 0.765, w, h * 0.235, { seed: 9, tone: ["#3a2410", "#24160a", "#110904"] }));
-  // Everything behind the title is pushed back into shadow, then lit warmly in the middle.
-  parts.push(`<rect width="${w}" height="${h}" fill="#120a04" opacity="0.55"/>`);
+  parts.push(`<rect width="${w}" height="${h}" fill="#120a04" opacity="0.5"/>`);
+  // The niche: a round-headed arch, gilt-edged, dark inside.
+  const nx = w * 0.31;
+  const nw = w * 0.38;
+  const top = h * 0.06;
+  const r = nw / 2;
+  const arch = `M${nx} ${floorY} L${nx} ${top + r} A${r} ${r} 0 0 1 ${nx + nw} ${top + r} L${nx + nw} ${floorY} Z`;
+  parts.push(
+    `<path d="${arch}" fill="${radial(
+      d,
+      "niche",
+      [
+        [0, "#6a3e18"],
+        [0.55, "#2a170a"],
+        [1, "#120a04"],
+      ],
+      { cy: 0.45, r: 0.65 },
+    )}" stroke="${linear(d, "nicheGold", [
+      [0, C.goldLight],
+      [1, "#7a5518"],
+    ])}" stroke-width="${8 * u}"/>`,
+  );
+  parts.push(
+    `<path d="${arch}" fill="none" stroke="#000" stroke-opacity="0.5" stroke-width="${3 * u}" transform="translate(0 ${6 * u})"/>`,
+  );
+  parts.push(
+    `<rect x="0" y="${floorY - h * 0.015}" width="${w}" height="${h * 0.03}" fill="${metalH(d, "gilt")}"/>`,
+  );
+  parts.push(
+    wood(d, 0, floorY + h * 0.015, w, h - floorY, {
+      seed: 9,
+      tone: ["#3a2410", "#24160a", "#110904"],
+    }),
+  );
+  parts.push(
+    `<rect y="${floorY}" width="${w}" height="${h - floorY}" fill="#000" opacity="0.35"/>`,
+  );
   const light = radial(
     d,
     "splashLight",
     [
-      [0, "#ffcf78", 0.5],
-      [0.4, "#c7812e", 0.22],
+      [0, "#ffc870", 0.35],
+      [0.5, "#c7812e", 0.12],
       [1, "#000", 0],
     ],
     { r: 0.5 },
   );
-  parts.push(`<ellipse cx="${w / 2}" cy="${h * 0.45}" rx="${w * 0.42}" ry="${h * 0.6}" fill="${light}"/>`);
+  parts.push(
+    `<ellipse cx="${w / 2}" cy="${h * 0.45}" rx="${w * 0.3}" ry="${h * 0.5}" fill="${light}"/>`,
+  );
   parts.push(vignette(d, w, h, 0.8));
   parts.push(paperNoise(d, w, h, 0.08));
   return svgDoc(w, h, d, parts.join(""));

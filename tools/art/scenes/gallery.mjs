@@ -21,4 +21,6 @@ const order = [
   pipeOrgans.facade,
 ];
 
-export const gallery = Object.fromEntries(order.map((draw, i) => [`assets/Gallary/${i + 1}.webp`, draw]));
+export const gallery = Object.fromEntries(
+  order.map((draw, i) => [`assets/Gallary/${i + 1}.webp`, draw]),
+);

@@ -1,9 +1,9 @@
 // Settings for the gallery organs: each instrument stands where such an organ is found.
 import {
-  C,
-  Defs,
   archPath,
   blur,
+  C,
+  Defs,
   gothicPath,
   linear,
   metal,
@@ -54,11 +54,20 @@ export function roseWindow(d, cx, cy, r) {
       `<circle cx="${cx + r * 0.64 * Math.cos((a0 + a1) / 2)}" cy="${cy + r * 0.64 * Math.sin((a0 + a1) / 2)}" r="${r * 0.09}" fill="${panes[(i + 2) % panes.length]}"/>`,
     );
   }
-  parts.push(`<circle cx="${cx}" cy="${cy}" r="${r * 0.3}" fill="#e0b84f"/><circle cx="${cx}" cy="${cy}" r="${r * 0.14}" fill="#c0392b"/>`);
-  parts.push(`<circle cx="${cx}" cy="${cy}" r="${r}" fill="${radial(d, "glassShine", [
-    [0, "#fff", 0.3],
-    [1, "#fff", 0],
-  ], { cx: 0.4, cy: 0.35 })}" stroke="#6a5a48" stroke-width="${r * 0.06}"/>`);
+  parts.push(
+    `<circle cx="${cx}" cy="${cy}" r="${r * 0.3}" fill="#e0b84f"/><circle cx="${cx}" cy="${cy}" r="${r * 0.14}" fill="#c0392b"/>`,
+  );
+  parts.push(
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${radial(
+      d,
+      "glassShine",
+      [
+        [0, "#fff", 0.3],
+        [1, "#fff", 0],
+      ],
+      { cx: 0.4, cy: 0.35 },
+    )}" stroke="#6a5a48" stroke-width="${r * 0.06}"/>`,
+  );
   return parts.join("");
 }
 
@@ -70,8 +79,14 @@ export function archWindow(d, x, y, w, h, gothic = false, sky = ["#fff4d8", "#e8
     [1, sky[1]],
   ]);
   const lines = [];
-  for (const i of range(4)) lines.push(`<path d="M${x + ((i + 1) * w) / 5} ${y} L${x + ((i + 1) * w) / 5} ${y + h}" stroke="#3a2a1a" stroke-width="${w * 0.02}"/>`);
-  for (const i of range(8)) lines.push(`<path d="M${x} ${y + ((i + 1) * h) / 9} L${x + w} ${y + ((i + 1) * h) / 9}" stroke="#3a2a1a" stroke-width="${w * 0.015}"/>`);
+  for (const i of range(4))
+    lines.push(
+      `<path d="M${x + ((i + 1) * w) / 5} ${y} L${x + ((i + 1) * w) / 5} ${y + h}" stroke="#3a2a1a" stroke-width="${w * 0.02}"/>`,
+    );
+  for (const i of range(8))
+    lines.push(
+      `<path d="M${x} ${y + ((i + 1) * h) / 9} L${x + w} ${y + ((i + 1) * h) / 9}" stroke="#3a2a1a" stroke-width="${w * 0.015}"/>`,
+    );
   return `${clip(d, `winclip${Math.round(x)}_${Math.round(y)}`, path, `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${g}"/>${lines.join("")}`)}<path d="${path}" fill="none" stroke="#5a4a3a" stroke-width="${w * 0.07}"/>`;
 }
 
@@ -85,10 +100,17 @@ export function stoneWall(d, w, h, tone = ["#6a5e52", "#4a4036", "#2a241e"], cou
   const parts = [`<rect width="${w}" height="${h}" fill="${g}"/>`];
   const rand = rng(9);
   for (let y = 0, row = 0; y < h; y += course, row++) {
-    parts.push(`<path d="M0 ${y} L${w} ${y}" stroke="#000" stroke-opacity="0.22" stroke-width="2"/>`);
+    parts.push(
+      `<path d="M0 ${y} L${w} ${y}" stroke="#000" stroke-opacity="0.22" stroke-width="2"/>`,
+    );
     for (let x = (row % 2) * course; x < w; x += course * 2) {
-      parts.push(`<path d="M${x} ${y} L${x} ${y + course}" stroke="#000" stroke-opacity="0.18" stroke-width="2"/>`);
-      if (rand() < 0.3) parts.push(`<rect x="${x}" y="${y}" width="${course * 2}" height="${course}" fill="#fff" opacity="${rand() * 0.05}"/>`);
+      parts.push(
+        `<path d="M${x} ${y} L${x} ${y + course}" stroke="#000" stroke-opacity="0.18" stroke-width="2"/>`,
+      );
+      if (rand() < 0.3)
+        parts.push(
+          `<rect x="${x}" y="${y}" width="${course * 2}" height="${course}" fill="#fff" opacity="${rand() * 0.05}"/>`,
+        );
     }
   }
   return parts.join("");
@@ -121,7 +143,10 @@ export function column(d, x, top, w, bottom, kind = "stone") {
           [0, 0, 1, 0],
         );
   const flutes = range(5)
-    .map((i) => `<path d="M${x + ((i + 1) * w) / 6} ${top + w * 0.3} L${x + ((i + 1) * w) / 6} ${bottom - w * 0.2}" stroke="#000" stroke-opacity="0.12" stroke-width="${w * 0.03}"/>`)
+    .map(
+      (i) =>
+        `<path d="M${x + ((i + 1) * w) / 6} ${top + w * 0.3} L${x + ((i + 1) * w) / 6} ${bottom - w * 0.2}" stroke="#000" stroke-opacity="0.12" stroke-width="${w * 0.03}"/>`,
+    )
     .join("");
   return `<rect x="${x}" y="${top}" width="${w}" height="${bottom - top}" fill="${fill}"/>${flutes}<rect x="${x - w * 0.2}" y="${top}" width="${w * 1.4}" height="${w * 0.3}" fill="${fill}"/><rect x="${x - w * 0.12}" y="${top + w * 0.3}" width="${w * 1.24}" height="${w * 0.12}" fill="#000" opacity="0.2"/><rect x="${x - w * 0.15}" y="${bottom - w * 0.2}" width="${w * 1.3}" height="${w * 0.2}" fill="${fill}"/>`;
 }
@@ -130,43 +155,62 @@ export function column(d, x, top, w, bottom, kind = "stone") {
 export function floor(d, w, y, h, kind = "boards") {
   const parts = [];
   if (kind === "boards") {
-    parts.push(wood(d, 0, y, w, h, { seed: 44, tone: ["#6a4424", "#4a2e16", "#2a190c"], scale: 0.7 }));
+    parts.push(
+      wood(d, 0, y, w, h, { seed: 44, tone: ["#6a4424", "#4a2e16", "#2a190c"], scale: 0.7 }),
+    );
     for (const i of range(14)) {
       const x0 = (i / 13) * w;
-      parts.push(`<path d="M${w / 2 + (x0 - w / 2) * 0.55} ${y} L${w / 2 + (x0 - w / 2) * 1.6} ${y + h}" stroke="#000" stroke-opacity="0.3" stroke-width="2"/>`);
+      parts.push(
+        `<path d="M${w / 2 + (x0 - w / 2) * 0.55} ${y} L${w / 2 + (x0 - w / 2) * 1.6} ${y + h}" stroke="#000" stroke-opacity="0.3" stroke-width="2"/>`,
+      );
     }
   } else if (kind === "marble") {
-    parts.push(`<rect x="0" y="${y}" width="${w}" height="${h}" fill="${linear(d, "marbleFloor", [
-      [0, "#d8cfc0"],
-      [1, "#8a8070"],
-    ])}"/>`);
+    parts.push(
+      `<rect x="0" y="${y}" width="${w}" height="${h}" fill="${linear(d, "marbleFloor", [
+        [0, "#d8cfc0"],
+        [1, "#8a8070"],
+      ])}"/>`,
+    );
     for (const i of range(12)) {
       const x0 = (i / 11) * w;
-      parts.push(`<path d="M${w / 2 + (x0 - w / 2) * 0.5} ${y} L${w / 2 + (x0 - w / 2) * 1.8} ${y + h}" stroke="#5a5040" stroke-opacity="0.4" stroke-width="2"/>`);
+      parts.push(
+        `<path d="M${w / 2 + (x0 - w / 2) * 0.5} ${y} L${w / 2 + (x0 - w / 2) * 1.8} ${y + h}" stroke="#5a5040" stroke-opacity="0.4" stroke-width="2"/>`,
+      );
     }
-    for (const t of [0.15, 0.35, 0.62, 1]) parts.push(`<path d="M0 ${y + t * h} L${w} ${y + t * h}" stroke="#5a5040" stroke-opacity="0.4" stroke-width="2"/>`);
+    for (const t of [0.15, 0.35, 0.62, 1])
+      parts.push(
+        `<path d="M0 ${y + t * h} L${w} ${y + t * h}" stroke="#5a5040" stroke-opacity="0.4" stroke-width="2"/>`,
+      );
   } else if (kind === "cobbles") {
-    parts.push(`<rect x="0" y="${y}" width="${w}" height="${h}" fill="${linear(d, "cobbleFloor", [
-      [0, "#4a4048"],
-      [1, "#2a2228"],
-    ])}"/>`);
+    parts.push(
+      `<rect x="0" y="${y}" width="${w}" height="${h}" fill="${linear(d, "cobbleFloor", [
+        [0, "#4a4048"],
+        [1, "#2a2228"],
+      ])}"/>`,
+    );
     const rand = rng(23);
     for (let row = 0; row < 9; row++) {
       const t = row / 9;
       const yy = y + h * t ** 1.4;
       const sz = 10 + t * 40;
       for (let x = -sz + (row % 2) * sz * 0.5; x < w + sz; x += sz * 1.15) {
-        parts.push(`<ellipse cx="${x}" cy="${yy + sz * 0.35}" rx="${sz * 0.5}" ry="${sz * 0.28}" fill="#6a5e66" opacity="${0.35 + rand() * 0.35}"/>`);
+        parts.push(
+          `<ellipse cx="${x}" cy="${yy + sz * 0.35}" rx="${sz * 0.5}" ry="${sz * 0.28}" fill="#6a5e66" opacity="${0.35 + rand() * 0.35}"/>`,
+        );
       }
     }
   } else if (kind === "stage") {
-    parts.push(wood(d, 0, y, w, h, { seed: 47, tone: ["#7a4a24", "#52301a", "#2a170a"], scale: 0.8 }));
+    parts.push(
+      wood(d, 0, y, w, h, { seed: 47, tone: ["#7a4a24", "#52301a", "#2a170a"], scale: 0.8 }),
+    );
   }
-  parts.push(`<rect x="0" y="${y}" width="${w}" height="${h}" fill="${linear(d, `floorFade${kind}`, [
-    [0, "#000", 0.35],
-    [0.3, "#000", 0],
-    [1, "#000", 0.45],
-  ])}"/>`);
+  parts.push(
+    `<rect x="0" y="${y}" width="${w}" height="${h}" fill="${linear(d, `floorFade${kind}`, [
+      [0, "#000", 0.35],
+      [0.3, "#000", 0],
+      [1, "#000", 0.45],
+    ])}"/>`,
+  );
   return parts.join("");
 }
 
@@ -193,26 +237,36 @@ export function curtains(d, w, h, colour = ["#b0202a", "#5a0a10"]) {
   }
   const pel = h * 0.12;
   for (const i of range(14)) {
-    parts.push(`<rect x="${(i / 14) * w}" y="0" width="${w / 14 + 1}" height="${pel}" fill="${fold}"/>`);
+    parts.push(
+      `<rect x="${(i / 14) * w}" y="0" width="${w / 14 + 1}" height="${pel}" fill="${fold}"/>`,
+    );
   }
   for (const i of range(28)) {
     const x = (i / 28) * w;
-    parts.push(`<path d="M${x} ${pel} Q${x + w / 56} ${pel + h * 0.05} ${x + w / 28} ${pel}" fill="${colour[1]}"/>`);
+    parts.push(
+      `<path d="M${x} ${pel} Q${x + w / 56} ${pel + h * 0.05} ${x + w / 28} ${pel}" fill="${colour[1]}"/>`,
+    );
   }
-  parts.push(`<rect x="0" y="${pel - h * 0.012}" width="${w}" height="${h * 0.024}" fill="${metal(d, "gilt")}"/>`);
+  parts.push(
+    `<rect x="0" y="${pel - h * 0.012}" width="${w}" height="${h * 0.024}" fill="${metal(d, "gilt")}"/>`,
+  );
   return parts.join("");
 }
 
 /** Hanging triangular flags on a string. */
-export function bunting(d, x0, y0, x1, y1, sag, n) {
+export function bunting(x0, y0, x1, y1, sag, n) {
   const colours = ["#e53935", "#fdd835", "#1e88e5", "#43a047", "#fb8c00"];
-  const parts = [`<path d="M${x0} ${y0} Q${(x0 + x1) / 2} ${Math.max(y0, y1) + sag * 2} ${x1} ${y1}" fill="none" stroke="#2a1a0c" stroke-width="2"/>`];
+  const parts = [
+    `<path d="M${x0} ${y0} Q${(x0 + x1) / 2} ${Math.max(y0, y1) + sag * 2} ${x1} ${y1}" fill="none" stroke="#2a1a0c" stroke-width="2"/>`,
+  ];
   for (const i of range(n)) {
     const t = (i + 0.5) / n;
     const x = (1 - t) ** 2 * x0 + 2 * (1 - t) * t * ((x0 + x1) / 2) + t ** 2 * x1;
     const y = (1 - t) ** 2 * y0 + 2 * (1 - t) * t * (Math.max(y0, y1) + sag * 2) + t ** 2 * y1;
     const s = 18;
-    parts.push(`<path d="M${x - s} ${y} L${x + s} ${y} L${x} ${y + s * 1.8} Z" fill="${colours[i % colours.length]}"/>`);
+    parts.push(
+      `<path d="M${x - s} ${y} L${x + s} ${y} L${x} ${y + s * 1.8} Z" fill="${colours[i % colours.length]}"/>`,
+    );
   }
   return parts.join("");
 }

@@ -20,27 +20,31 @@ import {
 /** The home top bar: a carved walnut rail with a gilt bead above and a brass rail below. */
 export function topBarSvg(w, h) {
   const d = new Defs();
-  const parts = [wood(d, 0, 0, w, h, { seed: 4, tone: ["#5a3719", "#3b2411", "#24150a"], scale: 1.3 })];
-  // A row of shallow carved arches, the arcade of an organ case.
+  const parts = [
+    wood(d, 0, 0, w, h, { seed: 4, tone: ["#5a3719", "#3b2411", "#24150a"], scale: 1.3 }),
+  ];
+  // A row of shallow carved arches, the arcade of an organ case, cut in relief: a shadow line
+  // with a lit edge beside it.
   const n = 24;
   const aw = w / n;
-  const carve = linear(d, "carve", [
-    [0, "#000", 0.45],
-    [1, "#000", 0.1],
-  ]);
   for (const i of range(n)) {
     const x = i * aw + aw * 0.14;
     const ww = aw * 0.72;
     const top = h * 0.2;
     const bottom = h * 0.78;
+    const arch = `M${x} ${bottom} L${x} ${top + ww / 2} A${ww / 2} ${ww / 2} 0 0 1 ${x + ww} ${top + ww / 2} L${x + ww} ${bottom}`;
     parts.push(
-      `<path d="M${x} ${bottom} L${x} ${top + ww / 2} A${ww / 2} ${ww / 2} 0 0 1 ${x + ww} ${top + ww / 2} L${x + ww} ${bottom} Z" fill="${carve}"/>`,
-      `<path d="M${x + ww} ${top + ww / 2} L${x + ww} ${bottom}" stroke="#f3c47a" stroke-opacity="0.18" stroke-width="${h * 0.012}"/>`,
+      `<path d="${arch}" fill="#000" fill-opacity="0.12" stroke="#000" stroke-opacity="0.4" stroke-width="${h * 0.02}"/>`,
+      `<path d="${arch}" fill="none" stroke="#f3c47a" stroke-opacity="0.16" stroke-width="${h * 0.008}" transform="translate(${h * 0.012} ${h * 0.012})"/>`,
     );
   }
   parts.push(`<rect x="0" y="0" width="${w}" height="${h * 0.06}" fill="${metalH(d, "gilt")}"/>`);
-  parts.push(`<rect x="0" y="${h * 0.06}" width="${w}" height="${h * 0.02}" fill="#0c0703" opacity="0.6"/>`);
-  parts.push(`<rect x="0" y="${h * 0.84}" width="${w}" height="${h * 0.12}" fill="${metalH(d, "brass")}"/>`);
+  parts.push(
+    `<rect x="0" y="${h * 0.06}" width="${w}" height="${h * 0.02}" fill="#0c0703" opacity="0.6"/>`,
+  );
+  parts.push(
+    `<rect x="0" y="${h * 0.84}" width="${w}" height="${h * 0.12}" fill="${metalH(d, "brass")}"/>`,
+  );
   parts.push(`<rect x="0" y="${h * 0.96}" width="${w}" height="${h * 0.04}" fill="#0a0502"/>`);
   parts.push(
     `<rect width="${w}" height="${h * 0.84}" fill="${linear(d, "barShade", [
@@ -89,9 +93,9 @@ export function keyColourSvg(w, h) {
     d,
     "velvet",
     [
-      [0, "#4a2a18"],
-      [0.6, "#2a170b"],
-      [1, "#120904"],
+      [0, "#6a4228"],
+      [0.6, "#3a2414"],
+      [1, "#1a0e06"],
     ],
     { cy: 0.3, r: 0.8 },
   );
@@ -103,8 +107,12 @@ export function keyColourSvg(w, h) {
     );
   }
   const kbTop = h * 0.8;
-  parts.push(wood(d, 0, kbTop - h * 0.05, w, h * 0.05, { seed: 8, tone: ["#5a3719", "#3b2411", "#24150a"] }));
-  parts.push(`<rect x="0" y="${kbTop - h * 0.008}" width="${w}" height="${h * 0.008}" fill="${metalH(d, "gilt")}"/>`);
+  parts.push(
+    wood(d, 0, kbTop - h * 0.05, w, h * 0.05, { seed: 8, tone: ["#5a3719", "#3b2411", "#24150a"] }),
+  );
+  parts.push(
+    `<rect x="0" y="${kbTop - h * 0.008}" width="${w}" height="${h * 0.008}" fill="${metalH(d, "gilt")}"/>`,
+  );
   parts.push(keyboard(d, 0, kbTop, w, h * 0.2 + 4, 4, { natural: "#efe4cc" }));
   parts.push(
     `<rect x="0" y="${kbTop}" width="${w}" height="${h * 0.2}" fill="${linear(d, "kbShade", [
@@ -113,10 +121,14 @@ export function keyColourSvg(w, h) {
     ])}"/>`,
   );
   parts.push(
-    `<ellipse cx="${w / 2}" cy="${h * 0.1}" rx="${w * 0.5}" ry="${h * 0.45}" fill="${radial(d, "keyLight", [
-      [0, "#ffcf80", 0.18],
-      [1, "#ffcf80", 0],
-    ])}"/>`,
+    `<ellipse cx="${w / 2}" cy="${h * 0.1}" rx="${w * 0.5}" ry="${h * 0.45}" fill="${radial(
+      d,
+      "keyLight",
+      [
+        [0, "#ffcf80", 0.18],
+        [1, "#ffcf80", 0],
+      ],
+    )}"/>`,
   );
   parts.push(vignette(d, w, h, 0.6));
   parts.push(paperNoise(d, w, h, 0.06));
@@ -127,9 +139,20 @@ export function keyColourSvg(w, h) {
 export function bg2Svg(w, h) {
   const d = new Defs();
   const u = h / 720;
-  const parts = [wood(d, 0, 0, w, h, { seed: 12, vertical: true, tone: ["#43291a", "#2c1a0d", "#190e06"], scale: Math.max(u, 0.4) })];
-  parts.push(pipeFlat(d, -w * 0.02, w * 0.2, 7, h * 1.02, h * 0.9, shapes.fall(0.35), "brass", { gap: 0.2 }));
-  parts.push(pipeFlat(d, w * 0.82, w * 0.2, 7, h * 1.02, h * 0.9, shapes.rise(0.35), "brass", { gap: 0.2 }));
+  const parts = [
+    wood(d, 0, 0, w, h, {
+      seed: 12,
+      vertical: true,
+      tone: ["#43291a", "#2c1a0d", "#190e06"],
+      scale: Math.max(u, 0.4),
+    }),
+  ];
+  parts.push(
+    pipeFlat(d, -w * 0.02, w * 0.2, 7, h * 1.02, h * 0.9, shapes.fall(0.35), "brass", { gap: 0.2 }),
+  );
+  parts.push(
+    pipeFlat(d, w * 0.82, w * 0.2, 7, h * 1.02, h * 0.9, shapes.rise(0.35), "brass", { gap: 0.2 }),
+  );
   parts.push(
     `<rect width="${w}" height="${h}" fill="${linear(
       d,
@@ -144,10 +167,14 @@ export function bg2Svg(w, h) {
     )}"/>`,
   );
   parts.push(
-    `<ellipse cx="${w / 2}" cy="${h * 0.35}" rx="${w * 0.5}" ry="${h * 0.55}" fill="${radial(d, "bg2Glow", [
-      [0, "#c0652a", 0.3],
-      [1, "#c0652a", 0],
-    ])}"/>`,
+    `<ellipse cx="${w / 2}" cy="${h * 0.35}" rx="${w * 0.5}" ry="${h * 0.55}" fill="${radial(
+      d,
+      "bg2Glow",
+      [
+        [0, "#c0652a", 0.3],
+        [1, "#c0652a", 0],
+      ],
+    )}"/>`,
   );
   parts.push(vignette(d, w, h, 0.7));
   parts.push(paperNoise(d, w, h, 0.07));
@@ -215,7 +242,11 @@ export function settingTileSvg(w, h) {
   const b = h * 0.045;
   const parts = [
     `<rect width="${w}" height="${h}" fill="${metal(d, "brass")}"/>`,
-    wood(d, b, b, w - 2 * b, h - 2 * b, { seed: 15, tone: ["#6a4220", "#432812", "#2a170a"], scale: 0.6 }),
+    wood(d, b, b, w - 2 * b, h - 2 * b, {
+      seed: 15,
+      tone: ["#6a4220", "#432812", "#2a170a"],
+      scale: 0.6,
+    }),
     `<rect x="${b}" y="${b}" width="${w - 2 * b}" height="${h - 2 * b}" fill="${radial(
       d,
       "tileGlow",
@@ -227,11 +258,15 @@ export function settingTileSvg(w, h) {
     )}"/>`,
     `<g filter="${shadowFilter(d, 4, 3, 0.6)}">${pipeFlat(d, w * 0.3, w * 0.4, 9, h * 0.6, h * 0.45, shapes.mitre(0.45), "brass", { gap: 0.18 })}</g>`,
     `<rect x="${w * 0.27}" y="${h * 0.6}" width="${w * 0.46}" height="${h * 0.035}" fill="${metalH(d, "gilt")}"/>`,
-    `<rect x="${b}" y="${h * 0.68}" width="${w - 2 * b}" height="${h * 0.32 - b}" fill="${linear(d, "titleBand", [
-      [0, "#000", 0],
-      [0.35, "#000", 0.5],
-      [1, "#000", 0.7],
-    ])}"/>`,
+    `<rect x="${b}" y="${h * 0.68}" width="${w - 2 * b}" height="${h * 0.32 - b}" fill="${linear(
+      d,
+      "titleBand",
+      [
+        [0, "#000", 0],
+        [0.35, "#000", 0.5],
+        [1, "#000", 0.7],
+      ],
+    )}"/>`,
   ];
   return svgDoc(w, h, d, parts.join(""));
 }

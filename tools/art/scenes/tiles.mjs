@@ -75,7 +75,12 @@ const question = ({ gold }) => {
 };
 
 const songNotes = ({ gold }) => {
-  const staff = [38, 46, 54, 62, 70].map((y) => `<path d="M20 ${y} L80 ${y}" stroke="${INK}" stroke-opacity="0.7" stroke-width="1.6"/>`).join("");
+  const staff = [38, 46, 54, 62, 70]
+    .map(
+      (y) =>
+        `<path d="M20 ${y} L80 ${y}" stroke="${INK}" stroke-opacity="0.7" stroke-width="1.6"/>`,
+    )
+    .join("");
   const note = (x, y, stemUp = true) =>
     `<ellipse cx="${x}" cy="${y}" rx="5" ry="3.8" transform="rotate(-20 ${x} ${y})" fill="${INK}"/><path d="M${x + (stemUp ? 4.5 : -4.5)} ${y} L${x + (stemUp ? 4.5 : -4.5)} ${y + (stemUp ? -22 : 22)}" stroke="${INK}" stroke-width="2"/>`;
   return `<g transform="rotate(-6 50 54)"><path d="M14 16 L80 16 L88 24 L88 92 L14 92 Z" fill="${gold}" ${ink()}/><path d="M80 16 L80 24 L88 24" fill="none" ${ink(2)}/>${staff}${note(34, 62)}${note(48, 54)}<path d="M38.5 40 L52.5 32" stroke="${INK}" stroke-width="4"/>${note(64, 46, false)}<path d="M22 80 L70 80 M22 86 L54 86" stroke="${INK}" stroke-opacity="0.45" stroke-width="2.2"/></g>`;
@@ -84,10 +89,16 @@ const songNotes = ({ gold }) => {
 const keyColour = () => {
   const colours = ["#f44336", "#ff9800", "#ffeb3b", "#4caf50", "#2196f3", "#3f51b5", "#9c27b0"];
   const keys = colours
-    .map((c, i) => `<rect x="${8 + i * 12}" y="26" width="12" height="60" rx="2" fill="${c}" ${ink(2)}/>`)
+    .map(
+      (c, i) =>
+        `<rect x="${8 + i * 12}" y="26" width="12" height="60" rx="2" fill="${c}" ${ink(2)}/>`,
+    )
     .join("");
   const sharps = [0, 1, 3, 4, 5]
-    .map((i) => `<rect x="${8 + (i + 1) * 12 - 4}" y="26" width="8" height="36" rx="1.5" fill="#1a1208" stroke="${INK}" stroke-width="1.5"/>`)
+    .map(
+      (i) =>
+        `<rect x="${8 + (i + 1) * 12 - 4}" y="26" width="8" height="36" rx="1.5" fill="#1a1208" stroke="${INK}" stroke-width="1.5"/>`,
+    )
     .join("");
   return `<rect x="4" y="20" width="92" height="70" rx="5" fill="${C.theme}" ${ink(2)}/>${keys}${sharps}<path d="M66 4 L94 32 L82 44 L54 16 Z" fill="${C.cream}" ${ink(2)} transform="rotate(8 74 24)"/><path d="M56 14 L44 26 Q38 34 46 40 Q54 44 58 36 L70 26 Z" fill="#e91e63" ${ink(2)}/>`;
 };
@@ -106,7 +117,9 @@ const alankar = ({ gold }) => {
 const gear = ({ gold }) => {
   const teeth = [];
   for (let i = 0; i < 8; i++) {
-    teeth.push(`<rect x="43" y="4" width="14" height="20" rx="2" transform="rotate(${i * 45} 50 50)"/>`);
+    teeth.push(
+      `<rect x="43" y="4" width="14" height="20" rx="2" transform="rotate(${i * 45} 50 50)"/>`,
+    );
   }
   return `<g fill="${gold}" ${ink(2.6)}>${teeth.join("")}</g><circle cx="50" cy="50" r="33" fill="${gold}" ${ink(2.6)}/><g fill="${gold}">${teeth.join("")}</g><circle cx="50" cy="50" r="31.5" fill="${gold}"/><circle cx="50" cy="50" r="13" fill="${C.theme}" ${ink(2.6)}/><circle cx="50" cy="50" r="22" fill="none" stroke="${INK}" stroke-opacity="0.35" stroke-width="2"/>`;
 };
@@ -141,7 +154,9 @@ const galleryIcon = ({ gold }) => {
 };
 
 const artist = ({ gold }) =>
-  `<path d="M18 86 Q18 58 50 58 Q82 58 82 86 Z" fill="${gold}" ${ink(3)}/><circle cx="50" cy="36" r="17" fill="${gold}" ${ink(3)}/><path d="M20 58 Q8 36 22 14 M80 58 Q92 36 78 14" fill="none" stroke="#7fbf4f" stroke-width="5"/>${[0, 1, 2, 3]
+  `<path d="M18 86 Q18 58 50 58 Q82 58 82 86 Z" fill="${gold}" ${ink(3)}/><circle cx="50" cy="36" r="17" fill="${gold}" ${ink(3)}/><path d="M20 58 Q8 36 22 14 M80 58 Q92 36 78 14" fill="none" stroke="#7fbf4f" stroke-width="5"/>${[
+    0, 1, 2, 3,
+  ]
     .map((i) => {
       const t = i / 3;
       const y = 52 - t * 34;
