@@ -11,7 +11,7 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
   args: ["--no-sandbox", "--disable-gpu", "--allow-file-access-from-files"],
 });
-for (const page of ["splash", "home", "keycolor"]) {
+for (const page of ["splash", "home", "keycolor", "dashboard", "quiz"]) {
   for (const [width, height] of [
     [800, 360],
     [1280, 800],
