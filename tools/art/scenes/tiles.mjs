@@ -100,7 +100,7 @@ const keyColour = () => {
         `<rect x="${8 + (i + 1) * 12 - 4}" y="26" width="8" height="36" rx="1.5" fill="#1a1208" stroke="${INK}" stroke-width="1.5"/>`,
     )
     .join("");
-  return `<rect x="4" y="20" width="92" height="70" rx="5" fill="${C.theme}" ${ink(2)}/>${keys}${sharps}<path d="M66 4 L94 32 L82 44 L54 16 Z" fill="${C.cream}" ${ink(2)} transform="rotate(8 74 24)"/><path d="M56 14 L44 26 Q38 34 46 40 Q54 44 58 36 L70 26 Z" fill="#e91e63" ${ink(2)}/>`;
+  return `<rect x="4" y="20" width="92" height="70" rx="5" fill="${C.theme}" ${ink(2)}/>${keys}${sharps}<g transform="translate(94 6) rotate(128)"><rect x="0" y="-3.5" width="40" height="7" rx="3.5" fill="#c0703a" ${ink(1.8)}/><rect x="38" y="-4.5" width="11" height="9" fill="${C.cream}" ${ink(1.8)}/><path d="M49 -4.5 Q60 -5 68 0 Q60 5 49 4.5 Z" fill="#e91e63" ${ink(1.8)}/></g><circle cx="52" cy="61" r="2.6" fill="#e91e63"/>`;
 };
 
 const alankar = ({ gold }) => {
