@@ -1,11 +1,11 @@
 import { debugLog } from "../common/debugLog";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
+import { createBrowserSynth } from "./browserSynth";
 import { createBrowserHttp } from "./http";
 import { createBrowserLifecycle } from "./lifecycle";
 import type { Platform } from "./platform";
 import { createBrowserStorage } from "./storage";
-import { createSilentSynth } from "./synth";
 import { createBrowserSystemUi } from "./systemUi";
 import { createBrowserTracking } from "./tracking";
 
@@ -33,6 +33,6 @@ export function createPlatform(): Platform {
     notificationInit: {
       async initialize() {},
     },
-    synth: createSilentSynth(),
+    synth: createBrowserSynth(),
   };
 }
