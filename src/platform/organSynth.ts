@@ -1,10 +1,12 @@
 import type { MIDIController } from "spessasynth_core";
-import { MIDIControllers } from "spessasynth_core";
 import { debugLog } from "../common/debugLog";
 import {
+  ALL_SOUND_OFF,
+  EXPRESSION,
   FONT_ID,
   HIGHEST_NOTE,
   LOWEST_NOTE,
+  MAIN_VOLUME,
   ORGAN_CHANNEL,
   ORGAN_VELOCITY,
   WARM_CHANNEL,
@@ -120,12 +122,12 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
 
   /** Plays every key once on a muted channel, so no first press pays for setting up its voice. */
   function warm(live: OrganEngine, clock: AudioClock): void {
-    live.controllerChange(WARM_CHANNEL, MIDIControllers.mainVolume, 0);
-    live.controllerChange(WARM_CHANNEL, MIDIControllers.expression, 0);
+    live.controllerChange(WARM_CHANNEL, MAIN_VOLUME, 0);
+    live.controllerChange(WARM_CHANNEL, EXPRESSION, 0);
     for (let note = LOWEST_NOTE; note <= HIGHEST_NOTE; note++) {
       live.noteOn(WARM_CHANNEL, note, ORGAN_VELOCITY);
     }
-    const silence = () => live.controllerChange(WARM_CHANNEL, MIDIControllers.allSoundOff, 0);
+    const silence = () => live.controllerChange(WARM_CHANNEL, ALL_SOUND_OFF, 0);
     // With the audio running, the muted notes render a moment so their code is compiled
     // too; a suspended context renders nothing, so they go at once.
     if (clock.state === "running") setTimeout(silence, WARM_MILLISECONDS);

@@ -11,3 +11,8 @@ export const LOWEST_NOTE = 24;
 export const HIGHEST_NOTE = 107;
 /** The font is registered under this id, so a second load replaces the first. */
 export const FONT_ID = "organ";
+
+/** The MIDI controllers the warming uses (standard numbers). */
+export const MAIN_VOLUME = 7;
+export const EXPRESSION = 11;
+export const ALL_SOUND_OFF = 120;

@@ -1,4 +1,3 @@
-import { WorkletSynthesizer } from "spessasynth_lib";
 import processorUrl from "spessasynth_lib/dist/spessasynth_processor.min.js?url";
 import { debugLog } from "../common/debugLog";
 import type { EngineFactory, OrganEngine } from "./organSynth";
@@ -15,7 +14,11 @@ function createContext(): AudioContext {
 }
 
 async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
-  await context.audioWorklet.addModule(processorUrl);
+  // The synthesizer's code loads with the first keyboard, not with the first screen.
+  const [{ WorkletSynthesizer }] = await Promise.all([
+    import("spessasynth_lib"),
+    context.audioWorklet.addModule(processorUrl),
+  ]);
   const synth = new WorkletSynthesizer(context);
   // The room is a native node after the synthesizer, so the synthesizer's own effects stay off.
   synth.setSystemParameter("effectsEnabled", false);

@@ -37,7 +37,11 @@ try {
     await page.goto(`${url}tests/e2e/sound-page.html`);
     await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20000 });
     const before = await stats(page);
-    check(`${input}: before any press the audio waits for a gesture`, before.contextState === "suspended", before);
+    check(
+      `${input}: before any press the audio waits for a gesture`,
+      before.contextState === "suspended",
+      before,
+    );
 
     const cdp = await context.newCDPSession(page);
     if (input === "mouse") {
@@ -51,7 +55,10 @@ try {
     const held = await stats(page);
     check(
       `${input}: the first press, still held, sounds`,
-      held.notesReceived === 1 && held.lastNotes[0] === 69 && held.contextState === "running" && held.voiceCount >= 1,
+      held.notesReceived === 1 &&
+        held.lastNotes[0] === 69 &&
+        held.contextState === "running" &&
+        held.voiceCount >= 1,
       held,
     );
     if (input === "mouse") await page.mouse.up();
