@@ -2,12 +2,14 @@
  * A small room for the organ, as a native ConvolverNode fed with a generated
  * impulse response, so the reverb never runs inside the synthesizer's own
  * render loop. The response is deterministic: the same room on every start.
+ * The organ is mono and centred, so the room is mono too: one convolution
+ * instead of two, for a room that a phone's speakers could not widen anyway.
  */
 
 /** Seconds until the tail has fallen by 60 dB. */
-const DECAY_SECONDS = 1.3;
+const DECAY_SECONDS = 1.1;
 /** The response stops a little after the decay time, where it is already inaudible. */
-const LENGTH_SECONDS = 1.5;
+const LENGTH_SECONDS = 1.2;
 const PRE_DELAY_SECONDS = 0.012;
 /** Level of the wet signal against the dry one. */
 export const WET_GAIN = 0.22;
@@ -44,10 +46,8 @@ function fillChannel(data: Float32Array, sampleRate: number, seed: number): void
 
 export function createImpulseResponse(context: BaseAudioContext): AudioBuffer {
   const frames = Math.round(LENGTH_SECONDS * context.sampleRate);
-  const buffer = context.createBuffer(2, frames, context.sampleRate);
-  // Different noise on each side gives the room its width.
+  const buffer = context.createBuffer(1, frames, context.sampleRate);
   fillChannel(buffer.getChannelData(0), context.sampleRate, 0x5eed1);
-  fillChannel(buffer.getChannelData(1), context.sampleRate, 0x5eed2);
   return buffer;
 }
 
@@ -59,6 +59,8 @@ export function createRoomReverb(context: BaseAudioContext): {
   const input = context.createGain();
   const output = context.createGain();
   const convolver = context.createConvolver();
+  convolver.channelCount = 1;
+  convolver.channelCountMode = "explicit";
   convolver.normalize = true;
   convolver.buffer = createImpulseResponse(context);
   const wet = context.createGain();

@@ -15,3 +15,11 @@ key.addEventListener("pointerdown", (event) => {
   MidiUtils.play(note);
 });
 key.addEventListener("pointerup", () => MidiUtils.stop(note));
+
+declare global {
+  interface Window {
+    /** For the synthesizer benchmark, which times MidiUtils in a real page. */
+    __soundPage?: { MidiUtils: typeof MidiUtils };
+  }
+}
+window.__soundPage = { MidiUtils };
