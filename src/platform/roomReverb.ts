@@ -11,8 +11,11 @@ const DECAY_SECONDS = 1.1;
 /** The response stops a little after the decay time, where it is already inaudible. */
 const LENGTH_SECONDS = 1.2;
 const PRE_DELAY_SECONDS = 0.012;
-/** Level of the wet signal against the dry one. */
-export const WET_GAIN = 0.22;
+/**
+ * Gain after the (normalised) convolver: it puts a held note's reverberation
+ * about 12 dB under the note itself, a room heard but not a hall.
+ */
+export const WET_GAIN = 0.8;
 
 /** A small, fast, seeded generator (mulberry32), so the response never changes. */
 function seededRandom(seed: number): () => number {
