@@ -1,5 +1,5 @@
 // A page with one key, for checking the organ's sound path in a real browser
-// before and apart from the keyboard screens (see sound-firstKey.mjs).
+// before and apart from the keyboard screens (see sound-firstKey.test.ts and bench/synth.bench.mjs).
 import { _loadSoundFont } from "../../src/common/loadSoundFont";
 import { MidiUtils } from "../../src/common/MidiUtils";
 import { createPlatform } from "../../src/platform/createPlatform";
