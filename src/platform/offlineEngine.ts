@@ -1,4 +1,4 @@
-import { SoundBankLoader, SpessaSynthProcessor } from "spessasynth_core";
+import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from "spessasynth_core";
 import type { AudioClock, EngineFactory, OrganEngine } from "./organSynth";
 
 const BLOCK = 128;
@@ -9,6 +9,7 @@ const BLOCK = 128;
  * after a resume, as in a browser, so a suspended start can be followed.
  */
 export function createOfflineEngine(sampleRate = 48000) {
+  SpessaLog.setLogLevel(false, true, false);
   const processor = new SpessaSynthProcessor(sampleRate, {
     effectsEnabled: false,
     eventsEnabled: true,

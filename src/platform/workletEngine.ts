@@ -20,6 +20,8 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
     context.audioWorklet.addModule(processorUrl),
   ]);
   const synth = new WorkletSynthesizer(context);
+  // Warnings only: the synthesizer's chatter would bury the app's own log lines.
+  synth.setLogLevel(false, true, false);
   // The room is a native node after the synthesizer, so the synthesizer's own effects stay off.
   synth.setSystemParameter("effectsEnabled", false);
   const room = createRoomReverb(context);

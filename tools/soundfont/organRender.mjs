@@ -1,7 +1,10 @@
 // Offline rendering of the organ font with spessasynth_core, the engine the
 // browser's AudioWorklet runs, set up as the app sets it up: one channel,
 // every note at the same velocity, the synthesizer's own effects off.
-import { SoundBankLoader, SpessaSynthProcessor } from "spessasynth_core";
+import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from "spessasynth_core";
+
+// Warnings only: the synthesizer's notes on every bank it loads are noise here.
+SpessaLog.setLogLevel(false, true, false);
 
 /** The app plays every note at full velocity (src/platform/organVoice.ts). */
 export const ORGAN_VELOCITY = 127;
