@@ -1,6 +1,7 @@
 import { debugLog } from "../common/debugLog";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
+import { createBrowserNotifications } from "./browserNotifications";
 import { createBrowserSynth } from "./browserSynth";
 import { createBrowserHttp } from "./http";
 import { createBrowserLifecycle } from "./lifecycle";
@@ -30,9 +31,10 @@ export function createPlatform(): Platform {
         return false;
       },
     },
-    notificationInit: {
-      async initialize() {},
-    },
+    notifications: createBrowserNotifications({
+      storage: createBrowserStorage(),
+      lifecycle: createBrowserLifecycle(),
+    }),
     synth: createBrowserSynth(),
   };
 }
