@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { cents, measurePitch, noteHz, rmsDb } from "../../tools/soundfont/pitch.mjs";
 import { createOfflineEngine } from "./offlineEngine";
 import { createOrganSynth } from "./organSynth";
+import { HIGHEST_NOTE, LOWEST_NOTE } from "./organVoice";
 
 const RATE = 48000;
 const font = new Uint8Array(
@@ -45,6 +46,22 @@ describe("the organ on the real synthesizer and font", () => {
       expect(rmsDb(steady)).toBeGreaterThan(-35);
     },
   );
+
+  it("sounds every key of the keyboard in tune once it settles", async () => {
+    const offKeys: string[] = [];
+    for (let note = LOWEST_NOTE; note <= HIGHEST_NOTE; note++) {
+      const { synth, render } = await organ();
+      synth.noteOn(note);
+      // Low keys play a sample's unlooped opening slowly, for up to 0.7 s, before the
+      // loop that holds the note; the loop is what is tuned.
+      render(0.8);
+      const steady = render(0.3);
+      const off = cents(measurePitch(steady, RATE, noteHz(note)).hz, noteHz(note));
+      if (!(Math.abs(off) < 2 && rmsDb(steady) > -35))
+        offKeys.push(`${note}: ${off.toFixed(1)} cents`);
+    }
+    expect(offKeys).toEqual([]);
+  });
 
   it("lets a stopped note fade over the release time, then go silent", async () => {
     const release = fontReleaseSeconds();
