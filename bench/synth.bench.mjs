@@ -8,7 +8,8 @@
 // FluidSynth's own reverb; for the app, its room is a native ConvolverNode
 // after the synthesizer, so "on" adds the time Chromium's convolver takes
 // for the same 20 seconds (offline, every stage on one thread). The
-// synthesizer's own reverb, which the app leaves off, is shown for reference.
+// synthesizer's own reverb, which the app leaves off, and its linear
+// interpolation (the app keeps hermite) are shown for reference.
 //
 // Latency: the time of one note-on call, median and p99: in spessasynth_core
 // (the audio thread's share, after warming and on a cold first use) and in a
@@ -30,6 +31,9 @@ const SECONDS = 20;
 const NOTES = [48, 52, 55, 60, 64, 67, 72, 76, 79, 84];
 const RUNS = 5;
 const BLOCK = 128;
+/** spessasynth's interpolations: the app keeps its default, hermite, a match for FluidSynth's 4th order. */
+const HERMITE = 2;
+const LINEAR = 0;
 const FONT = join(top, "public", "assets", "Organ_Hims.sf2");
 const fontBytes = new Uint8Array(readFileSync(FONT));
 const scratch = mkdtempSync(join(tmpdir(), "melvora-synth-bench-"));
@@ -49,9 +53,10 @@ const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : "n/a");
  * blocks into one reused block as the AudioWorklet renders; plus the dry
  * audio once, for the room to be measured on.
  */
-async function spessaSeconds(effects) {
+async function spessaSeconds(effects, interpolation = HERMITE) {
   const bank = loadBank(fontBytes);
   const synth = await createOrganProcessor(bank, RATE, { effects });
+  synth.setSystemParameter("interpolationType", interpolation);
   const left = new Float32Array(BLOCK);
   const right = new Float32Array(BLOCK);
   const render = (seconds) => {
@@ -259,6 +264,7 @@ async function inChromium(dry) {
 try {
   const off = { seconds: await spessaSeconds(false) };
   const builtIn = { seconds: await spessaSeconds(true) };
+  const linear = { seconds: await spessaSeconds(false, LINEAR) };
   const chromiumFigures = await inChromium(await dryAudio());
   const fluidsynth = fluidsynthPath();
   const fluidOff = fluidsynth ? fluidSeconds(fluidsynth, false) : null;
@@ -274,6 +280,7 @@ try {
     ["spessasynth_core + the app's room (native ConvolverNode)", rtf(off.seconds + roomSeconds)],
     ["  the room alone, Chromium's convolver", rtf(roomSeconds)],
     ["spessasynth_core with its own reverb (not used)", rtf(builtIn.seconds)],
+    ["spessasynth_core, reverb off, linear interpolation (not used)", rtf(linear.seconds)],
     ["fluidsynth, reverb off", fluidOff ? rtf(fluidOff.seconds) : Number.NaN],
     ["fluidsynth, reverb on", fluidOn ? rtf(fluidOn.seconds) : Number.NaN],
   ];
