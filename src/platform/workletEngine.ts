@@ -51,6 +51,24 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
   };
 }
 
+/**
+ * Browsers let audio start only from a user gesture. Any gesture on the page
+ * (a tap on a button or the navigator strip, a key) resumes it, so a first
+ * touch on a key usually finds the audio already running.
+ */
+function resumeOnAnyGesture(context: AudioContext): void {
+  const events = ["pointerdown", "pointerup", "touchend", "keydown"] as const;
+  const resume = () => {
+    if (context.state === "running") {
+      for (const type of events) window.removeEventListener(type, resume, true);
+      return;
+    }
+    context.resume().catch(() => {});
+  };
+  for (const type of events)
+    window.addEventListener(type, resume, { capture: true, passive: true });
+}
+
 /** spessasynth's AudioWorklet synthesizer on the page's audio output, through the room. */
 export const createWorkletEngine: EngineFactory = () => {
   let context: AudioContext;
@@ -61,5 +79,6 @@ export const createWorkletEngine: EngineFactory = () => {
     debugLog("synth: no audio in this browser, the keys stay silent: ", error);
     return null;
   }
+  if (typeof window !== "undefined") resumeOnAnyGesture(context);
   return { clock: context, engine: startSynthesizer(context) };
 };

@@ -65,6 +65,17 @@ describe("the organ in Chromium", () => {
     },
   );
 
+  it("lets any gesture on the page start the audio before a key is pressed", async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 360 } });
+    const page = await context.newPage();
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20000 });
+    await page.keyboard.press("a");
+    await page.waitForFunction(() => window.__melvoraSynth?.contextState === "running");
+    expect((await stats(page)).notesIssued).toBe(0);
+    await context.close();
+  });
+
   it("keeps the keys silent and the page working when the font is missing", async () => {
     const context = await browser.newContext({ viewport: { width: 800, height: 360 } });
     const page = await context.newPage();
