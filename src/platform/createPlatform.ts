@@ -4,6 +4,7 @@ import { createBrowserAnalytics } from "./analytics";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
 import { createBrowserNotifications } from "./browserNotifications";
+import { createBrowserSynth } from "./browserSynth";
 import { createBrowserHttp } from "./http";
 import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
@@ -12,7 +13,6 @@ import { presentConsentForm } from "./presentConsentForm";
 import { createBrowserShare } from "./share";
 import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
 import { createBrowserStorage } from "./storage";
-import { createSilentSynth } from "./synth";
 import { createBrowserSystemUi } from "./systemUi";
 import { createBrowserTracking } from "./tracking";
 
@@ -38,7 +38,7 @@ export function createPlatform(): Platform {
       storage: createBrowserStorage(),
       lifecycle: createBrowserLifecycle(),
     }),
-    synth: createSilentSynth(),
+    synth: createBrowserSynth(),
     consent: createSimulatedConsent({
       storage: createBrowserStorage(),
       present: () => presentConsentForm(settings.appName),
