@@ -1,7 +1,5 @@
 import { memo, useEffect, useReducer, useRef, useState } from "react";
-import { debugLog } from "../common/debugLog";
-import { MidiUtils } from "../common/MidiUtils";
-import { platform } from "../platform/platform";
+import { _loadSoundFont } from "../common/loadSoundFont";
 import { makeKeyHandles } from "./keyHandles";
 import { PianoOctave } from "./PianoOctave";
 import type { ScrollController } from "./ScrollController";
@@ -17,21 +15,6 @@ export interface PianoSectionProps {
    * read the colours themselves at each of its own rebuilds.
    */
   colours: string;
-}
-
-/** Hands the font to the note player; a missing or broken font is logged and the keys stay. */
-async function _loadSoundFont(soundFont: string): Promise<void> {
-  try {
-    const bytes = await platform().assets.readBytes(soundFont);
-    initMidiUtils(bytes, soundFont.split("/").pop() ?? soundFont);
-  } catch (error) {
-    debugLog("Sound font load failed: ", error);
-  }
-}
-
-function initMidiUtils(bytes: Uint8Array, name: string): void {
-  MidiUtils.unmute();
-  MidiUtils.prepare(bytes, name);
 }
 
 /**
@@ -50,7 +33,7 @@ export const PianoSection = memo(function PianoSection({
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    void _loadSoundFont(soundFont);
+    _loadSoundFont(soundFont);
   }, [soundFont]);
   return (
     <div ref={controller.attach} className="piano-section">

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useThemeUtils } from "../app/theme/ThemeContext";
+import { SOUND_FONT_ASSET } from "../common/loadSoundFont";
 import { noteWindow, visibleKeys } from "./noteWindow";
 import { PianoSection } from "./PianoSection";
 import { PianoSlider } from "./PianoSlider";
@@ -7,7 +8,6 @@ import { ScrollController } from "./ScrollController";
 import { StripSlider } from "./StripSlider";
 import "./Piano.css";
 
-export const SOUND_FONT = "assets/Organ_Hims.sf2";
 export const SLIDER_MIN = 0;
 export const SLIDER_MAX = 48;
 export const SLIDER_START = 21;
@@ -43,7 +43,7 @@ export function PianoView({ keyWidth }: { keyWidth: number }) {
         <PianoSection
           controller={controller}
           keyWidth={keyWidth}
-          soundFont={SOUND_FONT}
+          soundFont={SOUND_FONT_ASSET}
           colours={`${theme.firstColor}:${theme.secondColor}`}
         />
       </div>

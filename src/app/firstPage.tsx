@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { HomeScreen } from "../screen/HomeScreen/HomeScreen";
+import { PianoSplashScreen } from "../screen/SplashScreen/PianoSplashScreen";
 
 /** The navigator's first page. */
 export function firstPage(): ReactNode {
-  return <HomeScreen />;
+  return <PianoSplashScreen />;
 }

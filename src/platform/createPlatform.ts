@@ -1,17 +1,25 @@
 import { debugLog } from "../common/debugLog";
+import { settings } from "../config/settings";
+import { createBrowserAnalytics } from "./analytics";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
+import { createBrowserNotifications } from "./browserNotifications";
+import { createBrowserSynth } from "./browserSynth";
 import { createBrowserHttp } from "./http";
+import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
 import { createBrowserMidiInput } from "./midiInput";
 import type { Platform } from "./platform";
+import { presentConsentForm } from "./presentConsentForm";
+import { createBrowserShare } from "./share";
+import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
 import { createBrowserStorage } from "./storage";
-import { createSilentSynth } from "./synth";
 import { createBrowserSystemUi } from "./systemUi";
 import { createBrowserTracking } from "./tracking";
 
 /** The browser's platform, with simulated services where the real one cannot run on the web. */
 export function createPlatform(): Platform {
+  const analytics = createBrowserAnalytics(settings.firebase);
   return {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
@@ -26,15 +34,20 @@ export function createPlatform(): Platform {
       },
       async updateRequestConfiguration() {},
     },
-    firebaseInit: {
-      async initializeApp() {
-        return false;
-      },
-    },
-    notificationInit: {
-      async initialize() {},
-    },
-    synth: createSilentSynth(),
+    firebaseInit: { initializeApp: () => analytics.initialize() },
+    notifications: createBrowserNotifications({
+      storage: createBrowserStorage(),
+      lifecycle: createBrowserLifecycle(),
+    }),
+    synth: createBrowserSynth(),
+    consent: createSimulatedConsent({
+      storage: createBrowserStorage(),
+      present: () => presentConsentForm(settings.appName),
+      knobs: consentKnobs(window.location.search),
+    }),
+    analytics,
+    launcher: createBrowserLauncher(),
+    share: createBrowserShare(),
     midiInput: createBrowserMidiInput(),
   };
 }

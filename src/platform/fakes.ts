@@ -1,9 +1,14 @@
+import type { AnalyticsParams } from "./analytics";
 import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
+import { ConsentFormError, type ConsentStatus } from "./consent";
 import type { HttpResponse } from "./http";
+import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
 import type { MidiNoteMessage } from "./midiInput";
+import type { Reminder } from "./notifications";
 import type { Platform } from "./platform";
+import type { ShareContent } from "./share";
 import type { TrackingStatus } from "./tracking";
 
 /** In-memory stand-ins for every port, with a record of what was asked of them. */
@@ -16,10 +21,28 @@ export interface FakePlatform extends Platform {
   notes: Array<{ on: boolean; note: number }>;
   /** Delivers a message from a pretend MIDI keyboard to every listener. */
   midiIn(message: MidiNoteMessage): void;
+  /** Pending reminders by id. */
+  reminders: Map<number, Reminder>;
+  events: Array<{ name: string; params: AnalyticsParams }>;
+  shared: ShareContent[];
+}
+
+/** How the fake consent service answers; a message makes that step fail with it. */
+export interface FakeConsentOptions {
+  status?: ConsentStatus;
+  updateError?: string;
+  loadError?: string;
 }
 
 export function createFakePlatform(
-  options: { tracking?: TrackingStatus; appInfo?: Partial<AppInfo>; refuseSaves?: boolean } = {},
+  options: {
+    tracking?: TrackingStatus;
+    appInfo?: Partial<AppInfo>;
+    refuseSaves?: boolean;
+    consent?: FakeConsentOptions;
+    /** false for a platform that posts without asking (Android before 13, iOS). */
+    notificationsAskPermission?: boolean;
+  } = {},
 ): FakePlatform {
   const calls: string[] = [];
   const files = new Map<string, string | Uint8Array>();
@@ -27,6 +50,9 @@ export function createFakePlatform(
   const routes = new Map<string, HttpResponse | Error>();
   const listeners = new Set<(state: LifecycleState) => void>();
   const notes: Array<{ on: boolean; note: number }> = [];
+  const events: Array<{ name: string; params: AnalyticsParams }> = [];
+  const shared: ShareContent[] = [];
+  const reminders = new Map<number, Reminder>();
   let lifecycle: LifecycleState = "foreground";
   const midiListeners = new Set<(message: MidiNoteMessage) => void>();
   const record = (name: string) => {
@@ -48,6 +74,9 @@ export function createFakePlatform(
     midiIn(message) {
       for (const listener of midiListeners) listener(message);
     },
+    events,
+    shared,
+    reminders,
     setLifecycle(state) {
       lifecycle = state;
       for (const listener of listeners) listener(state);
@@ -133,9 +162,25 @@ export function createFakePlatform(
         return false;
       },
     },
-    notificationInit: {
+    notifications: {
+      asksPermission: options.notificationsAskPermission ?? true,
       async initialize() {
         record("notifications.initialize");
+      },
+      async requestPermission() {
+        record("notifications.requestPermission");
+        return "granted";
+      },
+      async schedule(reminder) {
+        record(`notifications.schedule ${reminder.id}`);
+        reminders.set(reminder.id, reminder);
+      },
+      async cancel(id) {
+        record(`notifications.cancel ${id}`);
+        reminders.delete(id);
+      },
+      async pending() {
+        return [...reminders.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
       },
     },
     synth: {
@@ -160,6 +205,51 @@ export function createFakePlatform(
         record("midi.listen");
         midiListeners.add(listener);
         return () => midiListeners.delete(listener);
+      },
+    },
+    consent: {
+      async requestConsentInfoUpdate(params) {
+        record(`consent.requestConsentInfoUpdate ${JSON.stringify(params)}`);
+        if (options.consent?.updateError)
+          throw new ConsentFormError(2, options.consent.updateError);
+      },
+      async loadConsentForm() {
+        record("consent.loadConsentForm");
+        if (options.consent?.loadError) throw new ConsentFormError(1, options.consent.loadError);
+        return {
+          async show() {
+            record("consent.show");
+            return undefined;
+          },
+        };
+      },
+      async getConsentStatus() {
+        record("consent.getConsentStatus");
+        return options.consent?.status ?? "notRequired";
+      },
+    },
+    analytics: {
+      async initialize() {
+        record("analytics.initialize");
+        return false;
+      },
+      async logEvent(name, params) {
+        events.push({ name, params });
+      },
+    },
+    launcher: {
+      async canOpen(url) {
+        record(`launcher.canOpen ${url}`);
+        return isAllowedAddress(url);
+      },
+      async open(url, mode) {
+        record(`launcher.open ${url} ${mode}`);
+        return true;
+      },
+    },
+    share: {
+      async share(content) {
+        shared.push(content);
       },
     },
   };

@@ -1,9 +1,14 @@
+import type { AnalyticsPort } from "./analytics";
 import type { AppInfoPort } from "./appInfo";
 import type { AssetPort } from "./assets";
+import type { ConsentPort } from "./consent";
 import type { HttpPort } from "./http";
+import type { LauncherPort } from "./launcher";
 import type { LifecyclePort } from "./lifecycle";
 import type { MidiInputPort } from "./midiInput";
-import type { AdsInitPort, FirebaseInitPort, NotificationInitPort } from "./startupServices";
+import type { NotificationsPort } from "./notifications";
+import type { SharePort } from "./share";
+import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
 import type { SynthPort } from "./synth";
 import type { SystemUiPort } from "./systemUi";
@@ -20,8 +25,12 @@ export interface Platform {
   http: HttpPort;
   adsInit: AdsInitPort;
   firebaseInit: FirebaseInitPort;
-  notificationInit: NotificationInitPort;
+  notifications: NotificationsPort;
   synth: SynthPort;
+  consent: ConsentPort;
+  analytics: AnalyticsPort;
+  launcher: LauncherPort;
+  share: SharePort;
   midiInput: MidiInputPort;
 }
 

@@ -92,7 +92,7 @@ describe("HomeScreen", () => {
     const { container } = showHome();
     await act(async () => bloc.add(CheckSettings));
     await settle();
-    expect(debugLogTail().some((line) => line.startsWith("Sound font load failed: "))).toBe(true);
+    expect(debugLogTail().some((line) => line.startsWith("Sound font not loaded: "))).toBe(true);
     expect(container.querySelectorAll("[data-note]")).toHaveLength(84);
   });
 });
