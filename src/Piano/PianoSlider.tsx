@@ -74,8 +74,10 @@ export function PianoSlider({ keyWidth, windowStart }: PianoSliderProps) {
 
   useLayoutEffect(() => {
     const element = canvas.current!;
+    // The layout size, which a quarter turn of the whole app leaves as it is.
     const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
+      const width = element.clientWidth;
+      const height = element.clientHeight;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     measure();

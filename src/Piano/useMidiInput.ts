@@ -11,8 +11,8 @@ function mayAsk(): boolean {
 /**
  * Plays a connected MIDI keyboard through the note player while mounted.
  * A phone or tablet is not asked for MIDI unless the player allowed it
- * before; without Web MIDI, or when the player refuses it, a log line says so
- * and the touch keyboard works as ever.
+ * before, and a browser without Web MIDI simply has none; when the player
+ * refuses it or it fails, a log line says so. The touch keyboard works as ever.
  */
 export function useMidiInput(): void {
   useEffect(() => {
@@ -22,10 +22,9 @@ export function useMidiInput(): void {
     port
       .permission()
       .then((permission) => {
-        if (permission === "unsupported" || permission === "denied") {
-          throw new Error(`MIDI access is ${permission}`);
-        }
-        if (permission === "prompt" && !mayAsk()) throw new Error("not asked on a touch device");
+        if (permission === "denied") throw new Error("the player refused MIDI access");
+        // Nothing to use, or not worth a question on a touch device: no MIDI, quietly.
+        if (permission === "unsupported" || (permission === "prompt" && !mayAsk())) return null;
         return port.listen((message) => {
           if (message.on) {
             MidiUtils.unmute();
@@ -36,6 +35,7 @@ export function useMidiInput(): void {
         });
       })
       .then((stopListening) => {
+        if (!stopListening) return;
         if (gone) stopListening();
         else stop = stopListening;
       })

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, logLines, openApp, PHONE } from "./harness";
-import { keyboardReady, settle } from "./keyboardHelpers";
+import { HOME_QUERY, keyboardReady, settle } from "./keyboardHelpers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,14 +51,14 @@ async function stripColours(page: Page): Promise<{ lower: string; upper: string 
       };
       return {
         upper: at(22 * u, 4),
-        lower: at(21.3 * u, canvas.getBoundingClientRect().height - 12),
+        lower: at(21.3 * u, canvas.clientHeight - 12),
       };
     });
 }
 
 describe("the key colour screen", () => {
   it("marks black above and white below on first opening, and back leaves through the gate", async () => {
-    const page = await openApp(browser, { viewport: PHONE });
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
     await keyboardReady(page);
     await openColours(page);
     const pickers = page.locator(".swatch-picker");
@@ -81,7 +81,7 @@ describe("the key colour screen", () => {
   });
 
   it("shows a pick on the keys and the strip after returning, and keeps it across a reload", async () => {
-    const page = await openApp(browser, { viewport: PHONE });
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
     await keyboardReady(page);
     expect(await keyColours(page)).toEqual({ lower: WHITE, upper: BLACK });
     expect(await stripColours(page)).toEqual({ lower: WHITE, upper: BLACK });
@@ -103,7 +103,7 @@ describe("the key colour screen", () => {
   });
 
   it("turns the upper keys white when black is picked for the lower keys, and still marks the stored upper", async () => {
-    const page = await openApp(browser, { viewport: PHONE });
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
     await keyboardReady(page);
     await openColours(page);
     await page.locator(".swatch-picker").nth(0).getByLabel("yellow", { exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, logLines, openApp, PHONE, TABLET } from "./harness";
-import { keyboardReady, settle } from "./keyboardHelpers";
+import { HOME_QUERY, keyboardReady, settle } from "./keyboardHelpers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,7 +23,7 @@ describe("the home screen", () => {
     context.on("request", (request) => {
       if (request.url().endsWith("/assets/Organ_Hims.sf2")) fontRequests += 1;
     });
-    const page = await openApp(browser, { context });
+    const page = await openApp(browser, { context, query: HOME_QUERY });
     await keyboardReady(page);
     expect(await page.locator(".piano-view").count()).toBe(count);
     await page.waitForFunction(
@@ -38,7 +38,7 @@ describe("the home screen", () => {
   it.each([PHONE, TABLET])(
     "lays out the top bar and keyboards to measure at %o",
     async (viewport) => {
-      const page = await openApp(browser, { viewport });
+      const page = await openApp(browser, { viewport, query: HOME_QUERY });
       await keyboardReady(page);
       const { width, height } = viewport;
       const wu = width / 360;
@@ -77,7 +77,7 @@ describe("the home screen", () => {
   );
 
   it("stays put on system back and logs the menu tap", async () => {
-    const page = await openApp(browser, { viewport: PHONE });
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
     await keyboardReady(page);
     await page.keyboard.press("Escape");
     await page.goBack();
@@ -89,7 +89,7 @@ describe("the home screen", () => {
   });
 
   it("plays the visible window from the computer keyboard and releases held keys on blur", async () => {
-    const page = await openApp(browser, { viewport: PHONE });
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
     await keyboardReady(page);
     await page.keyboard.down("KeyX"); // the second whole key: C4
     await page.keyboard.down("KeyD"); // the sharp after it: C♯4

@@ -1,7 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, logLines, openApp, PHONE, TABLET, touchDriver } from "./harness";
-import { areaBox, clearLog, keyBox, keyboardReady, noteLines, settle } from "./keyboardHelpers";
+import {
+  areaBox,
+  clearLog,
+  HOME_QUERY,
+  keyBox,
+  keyboardReady,
+  noteLines,
+  settle,
+} from "./keyboardHelpers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,7 +20,7 @@ afterAll(async () => {
 });
 
 async function phonePage(): Promise<Page> {
-  const page = await openApp(browser, { viewport: PHONE });
+  const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
   await keyboardReady(page);
   await clearLog(page);
   return page;
@@ -200,7 +208,10 @@ describe("playing the keyboard with real touches", () => {
   });
 
   it("plays and slides in a portrait viewport, where the app is shown turned", async () => {
-    const page = await openApp(browser, { viewport: { width: 360, height: 800 } });
+    const page = await openApp(browser, {
+      viewport: { width: 360, height: 800 },
+      query: HOME_QUERY,
+    });
     await keyboardReady(page);
     await clearLog(page);
     const touch = await touchDriver(page);
@@ -273,7 +284,7 @@ describe("the window onto the keys", () => {
   });
 
   it("at 1280×800 two keyboards keep their own windows", async () => {
-    const page = await openApp(browser, { viewport: TABLET });
+    const page = await openApp(browser, { viewport: TABLET, query: HOME_QUERY });
     await keyboardReady(page);
     expect(await page.locator(".piano-view").count()).toBe(2);
     const touch = await touchDriver(page);

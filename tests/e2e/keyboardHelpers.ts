@@ -48,6 +48,9 @@ export async function noteLines(page: Page): Promise<string[]> {
   return (await logLines(page)).filter((line) => /^(midi|stop)=\d+$/.test(line));
 }
 
+/** The address query that takes the splash screen straight through: consent already answered. */
+export const HOME_QUERY = "?consent=answered&consentLatency=0";
+
 /** Waits for the home screen's keyboards to be laid out. */
 export async function keyboardReady(page: Page): Promise<void> {
   await page.waitForSelector('.piano-view [data-note="60"]');
