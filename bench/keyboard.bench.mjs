@@ -47,8 +47,9 @@ async function openKeyboard(rate) {
     serviceWorkers: "block",
   });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForSelector('.piano-view [data-note="60"]');
+  // Consent already answered, so the splash goes straight to the home screen.
+  await page.goto(`${url}?consent=answered&consentLatency=0`);
+  await page.waitForSelector('.piano-view [data-note="60"]', { timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { context, page, cdp };
