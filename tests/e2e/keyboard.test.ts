@@ -103,6 +103,21 @@ describe("playing the keyboard with real touches", () => {
     await page.context().close();
   });
 
+  it("a touch cancelled by the system stops its notes like lifts, without the lift's log line", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const c4 = await keyBox(page, 60);
+    const e4 = await keyBox(page, 64);
+    const y = c4.y + c4.height - 40;
+    await touch.start({ id: 1, x: c4.x + 20, y }, { id: 2, x: e4.x + 20, y });
+    await touch.cancel();
+    expect(await noteLines(page)).toEqual(["midi=60", "midi=64", "stop=60", "stop=64"]);
+    expect((await logLines(page)).some((line) => line.startsWith("Point WH onPointerUp"))).toBe(
+      false,
+    );
+    await page.context().close();
+  });
+
   it("a finger that starts on the strip sounds nothing as it slides onto the keys", async () => {
     const page = await phonePage();
     const touch = await touchDriver(page);
