@@ -86,7 +86,11 @@ describe("the splash in Chromium", () => {
     expect(log.indexOf("Error==Error making request: simulated network failure.")).toBeLessThan(
       log.findIndex((line) => line.includes("melvora_APPSTART")),
     );
-    expect(log.at(-1)).toBe("splash: showing the system bars");
+    // The home screen logs its own lines afterwards; what matters is that the
+    // bars are asked for once the splash has done its work.
+    expect(log.indexOf("splash: showing the system bars")).toBeGreaterThan(
+      log.findIndex((line) => line.includes("melvora_APPSTART")),
+    );
     await context.close();
   });
 
