@@ -1,7 +1,37 @@
-// Shared by the benchmarks: where the project is.
+// Shared by the benchmarks: where the project is, a production build served
+// by the app's own server, the browser to drive, and order statistics.
+import { execFileSync } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { startServer } from "../server/staticServer.mjs";
+import { findChromium } from "../tools/findChromium.mjs";
 
-export { findChromium as findChromiumPath } from "../tools/findChromium.mjs";
+export const findChromiumPath = findChromium;
 
 export const top = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Builds the app and serves it with its content, as `npm start` does. */
+export async function buildAndServe() {
+  execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: top, stdio: "inherit" });
+  return startServer({ appRoot: join(top, "dist"), contentRoot: join(top, "content") });
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--no-first-run",
+      "--disable-component-update",
+    ],
+  });
+}
+
+/** The q-quantile (0 to 1) of the values, by the nearest-rank rule. */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}

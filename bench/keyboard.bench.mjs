@@ -7,38 +7,17 @@
 //  - the frames of a slider drag on the navigator strip: the interval between
 //    animation frames, and the main-thread work of each frame (from the frame's
 //    start to a task queued behind its rendering).
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { startServer } from "../server/staticServer.mjs";
-import { findChromiumPath, top } from "./benchSupport.mjs";
+import { buildAndServe, launchChromium, quantile } from "./benchSupport.mjs";
 
 const EVENT_GOAL_MS = 0.5;
 const FRAME_GOAL_MS = 16.7;
 const MOVE_STEPS = 400;
 const DRAG_STEPS = 600;
 
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 const ms = (value) => `${value.toFixed(3)} ms`;
 
-execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: top, stdio: "inherit" });
-const { server, url } = await startServer({
-  appRoot: join(top, "dist"),
-  contentRoot: join(top, "content"),
-});
-const browser = await chromium.launch({
-  executablePath: findChromiumPath(),
-  args: [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--no-first-run",
-    "--disable-component-update",
-  ],
-});
+const { server, url } = await buildAndServe();
+const browser = await launchChromium();
 
 async function openKeyboard(rate) {
   const context = await browser.newContext({

@@ -2,31 +2,16 @@
 // Start-up cost of a production build: the gzipped JavaScript the first screen
 // loads (the synthesizer's worklet processor counted apart) and the time from
 // navigation to the app's first frame in Chromium.
-import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { startServer } from "../server/staticServer.mjs";
-import { findChromiumPath, top } from "./benchSupport.mjs";
+import { buildAndServe, launchChromium, top } from "./benchSupport.mjs";
 
 const GOAL_KB = 200;
 const RUNS = 7;
 
-execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: top, stdio: "inherit" });
-const { server, url } = await startServer({
-  appRoot: join(top, "dist"),
-  contentRoot: join(top, "content"),
-});
-const browser = await chromium.launch({
-  executablePath: findChromiumPath(),
-  args: [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--no-first-run",
-    "--disable-component-update",
-  ],
-});
+const { server, url } = await buildAndServe();
+const browser = await launchChromium();
 
 try {
   const scripts = new Map();
@@ -55,13 +40,16 @@ try {
     await context.close();
   }
 
+  const gzipped = (path) => gzipSync(readFileSync(path)).length;
   let app = 0;
-  let worklet = 0;
   for (const path of scripts.keys()) {
-    const size = gzipSync(readFileSync(join(top, "dist", path))).length;
-    if (/processor|worklet/i.test(path)) worklet += size;
-    else app += size;
+    if (!/processor/i.test(path)) app += gzipped(join(top, "dist", path));
   }
+  // The processor loads with the first keyboard, after the first screen; it is measured from the build.
+  const staticDir = join(top, "dist", "static");
+  const worklet = readdirSync(staticDir)
+    .filter((name) => /processor.*\.js$/i.test(name))
+    .reduce((sum, name) => sum + gzipped(join(staticDir, name)), 0);
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
   console.log(

@@ -24,7 +24,7 @@ import {
   ORGAN_VELOCITY,
   renderEvents,
 } from "../tools/soundfont/organRender.mjs";
-import { findChromiumPath, top } from "./benchSupport.mjs";
+import { findChromiumPath, quantile, top } from "./benchSupport.mjs";
 
 const RATE = 48000;
 const SECONDS = 20;
@@ -41,10 +41,7 @@ const scratch = mkdtempSync(join(tmpdir(), "melvora-synth-bench-"));
 /** Throughput is taken as the best of several runs: other work on the machine only ever slows a run. */
 const best = (values) => Math.min(...values);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
+const percentile = (values, p) => quantile(values, p / 100);
 const rtf = (seconds) => SECONDS / seconds;
 const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : "n/a");
 
