@@ -8,7 +8,12 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Most tests let audio start without a gesture, so a test's timing never
+ * depends on when the browser grants it; `realAutoplay` keeps the browser's
+ * own policy for the tests that check the first touch sounds.
+ */
+export async function launchBrowser(options: { realAutoplay?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: inject("chromiumPath"),
     headless: true,
@@ -19,8 +24,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
-      // Sound must start without a real gesture only where a test says so.
-      "--autoplay-policy=no-user-gesture-required",
+      ...(options.realAutoplay ? [] : ["--autoplay-policy=no-user-gesture-required"]),
     ],
   });
 }
