@@ -4,6 +4,7 @@ import { createBrowserAssets } from "./assets";
 import { createBrowserHttp } from "./http";
 import { createBrowserLifecycle } from "./lifecycle";
 import type { Platform } from "./platform";
+import { createSimulatedAds, parseAdKnobs } from "./simulatedAds";
 import { createBrowserStorage } from "./storage";
 import { createSilentSynth } from "./synth";
 import { createBrowserSystemUi } from "./systemUi";
@@ -34,5 +35,9 @@ export function createPlatform(): Platform {
       async initialize() {},
     },
     synth: createSilentSynth(),
+    ads: createSimulatedAds({
+      knobs: parseAdKnobs(window.location.search),
+      lifecycle: createBrowserLifecycle(),
+    }),
   };
 }

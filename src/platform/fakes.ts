@@ -1,5 +1,6 @@
 import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
+import { createFakeAds, type FakeAds } from "./fakeAds";
 import type { HttpResponse } from "./http";
 import type { LifecycleState } from "./lifecycle";
 import type { Platform } from "./platform";
@@ -13,6 +14,7 @@ export interface FakePlatform extends Platform {
   routes: Map<string, HttpResponse | Error>;
   setLifecycle(state: LifecycleState): void;
   notes: Array<{ on: boolean; note: number }>;
+  ads: FakeAds;
 }
 
 export function createFakePlatform(
@@ -145,5 +147,9 @@ export function createFakePlatform(
         notes.push({ on: false, note });
       },
     },
+    ads: createFakeAds((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
   };
 }

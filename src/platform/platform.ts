@@ -1,3 +1,4 @@
+import type { AdsPort } from "./ads";
 import type { AppInfoPort } from "./appInfo";
 import type { AssetPort } from "./assets";
 import type { HttpPort } from "./http";
@@ -21,6 +22,7 @@ export interface Platform {
   firebaseInit: FirebaseInitPort;
   notificationInit: NotificationInitPort;
   synth: SynthPort;
+  ads: AdsPort;
 }
 
 let installed: Platform | null = null;
