@@ -98,7 +98,7 @@ export function BannerAds({ adSize }: { adSize?: AdSize }) {
       {isLoaded && adView ? (
         <div
           className="banner-ads-box"
-          style={{ height: bannerHeight, maxHeight: bannerHeight > 0 ? bannerHeight : 0 }}
+          style={{ height: bannerHeight, maxHeight: Math.max(bannerHeight, 0) }}
         >
           <PlatformAdView view={adView} />
         </div>

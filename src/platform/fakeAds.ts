@@ -62,6 +62,8 @@ export interface FakeAdRequest {
 
 export interface FakeAds extends AdsPort {
   requests: FakeAdRequest[];
+  /** Every banner and native ad created, in order. */
+  inlineAds: FakeInlineAd[];
   pending(format?: FakeAdFormat): FakeAdRequest[];
   listening: boolean;
   /** Reports an app-state change, as the SDK would when listening. */
@@ -103,6 +105,7 @@ export function createFakeAds(
   subscribeLifecycle?: (listener: (state: LifecycleState) => void) => () => void,
 ): FakeAds {
   const requests: FakeAdRequest[] = [];
+  const inlineAds: FakeInlineAd[] = [];
   const listeners = new Set<(state: AppState) => void>();
   let serial = 0;
   let stopLifecycle: (() => void) | null = null;
@@ -156,6 +159,7 @@ export function createFakeAds(
       mounted: [],
       ...extra,
     };
+    inlineAds.push(state);
     const view: AdView = {
       mount(host) {
         const node = document.createElement("div");
@@ -171,6 +175,7 @@ export function createFakeAds(
 
   const fake: FakeAds = {
     requests,
+    inlineAds,
     pending: (format) => requests.filter((r) => !r.settled && (!format || r.format === format)),
     listening: false,
     emitAppState(state) {
