@@ -38,6 +38,8 @@ export function createPlatform(): Platform {
     ads: createSimulatedAds({
       knobs: parseAdKnobs(window.location.search),
       lifecycle: createBrowserLifecycle(),
+      // Inside the app's scaled area, so a full-screen ad turns with the app in a portrait viewport.
+      overlayHost: () => document.querySelector<HTMLElement>(".app-scale") ?? document.body,
     }),
   };
 }
