@@ -11,7 +11,8 @@ const container = document.getElementById("root")!;
 
 main(createPlatform(), ({ locked }) => {
   createRoot(container).render(<MyApp rotatePortrait={!locked} />);
-  window.dispatchEvent(new Event("melvora:first-frame"));
+  // Marks the first painted frame, for the start-up benchmark.
+  requestAnimationFrame(() => performance.mark("melvora:first-frame"));
 }).catch((error: unknown) => {
   // Only the waited-for steps can land here (store or app information).
   debugLog("start-up failed: ", error);

@@ -3,7 +3,6 @@ import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-// @ts-expect-error: plain ESM module without types
 import { startServer } from "../../server/staticServer.mjs";
 import { createBrowserAssets } from "../platform/assets";
 import type { FakePlatform } from "../platform/fakes";

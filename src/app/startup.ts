@@ -1,4 +1,5 @@
 import { debugLog } from "../common/debugLog";
+import { NotificationService } from "../common/NotificationService";
 import { installPlatform, type Platform } from "../platform/platform";
 import { holdAppInfo } from "./appInfoHolder";
 import { SessionStore, session } from "./SessionStore";
@@ -35,7 +36,7 @@ function unwatched(what: string, step: () => Promise<unknown>): void {
 export async function main(
   platform: Platform,
   showRoot: (orientation: { locked: boolean }) => void,
-  startNotifications: () => Promise<void> = () => platform.notificationInit.initialize(),
+  startNotifications: () => Promise<void> = () => NotificationService.initNotification(),
 ): Promise<void> {
   installPlatform(platform);
   await initPlugin(platform);

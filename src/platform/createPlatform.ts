@@ -1,6 +1,7 @@
 import { debugLog } from "../common/debugLog";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
+import { createBrowserNotifications } from "./browserNotifications";
 import { createBrowserHttp } from "./http";
 import { createBrowserLifecycle } from "./lifecycle";
 import type { Platform } from "./platform";
@@ -31,9 +32,10 @@ export function createPlatform(): Platform {
         return false;
       },
     },
-    notificationInit: {
-      async initialize() {},
-    },
+    notifications: createBrowserNotifications({
+      storage: createBrowserStorage(),
+      lifecycle: createBrowserLifecycle(),
+    }),
     synth: createSilentSynth(),
     ads: createSimulatedAds({
       knobs: parseAdKnobs(window.location.search),

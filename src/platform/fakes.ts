@@ -3,6 +3,7 @@ import { AssetMissingError } from "./assets";
 import { createFakeAds, type FakeAds } from "./fakeAds";
 import type { HttpResponse } from "./http";
 import type { LifecycleState } from "./lifecycle";
+import type { Reminder } from "./notifications";
 import type { Platform } from "./platform";
 import type { TrackingStatus } from "./tracking";
 
@@ -15,10 +16,18 @@ export interface FakePlatform extends Platform {
   setLifecycle(state: LifecycleState): void;
   notes: Array<{ on: boolean; note: number }>;
   ads: FakeAds;
+  /** Pending reminders by id. */
+  reminders: Map<number, Reminder>;
 }
 
 export function createFakePlatform(
-  options: { tracking?: TrackingStatus; appInfo?: Partial<AppInfo>; refuseSaves?: boolean } = {},
+  options: {
+    tracking?: TrackingStatus;
+    appInfo?: Partial<AppInfo>;
+    refuseSaves?: boolean;
+    /** false for a platform that posts without asking (Android before 13, iOS). */
+    notificationsAskPermission?: boolean;
+  } = {},
 ): FakePlatform {
   const calls: string[] = [];
   const files = new Map<string, string | Uint8Array>();
@@ -26,6 +35,7 @@ export function createFakePlatform(
   const routes = new Map<string, HttpResponse | Error>();
   const listeners = new Set<(state: LifecycleState) => void>();
   const notes: Array<{ on: boolean; note: number }> = [];
+  const reminders = new Map<number, Reminder>();
   let lifecycle: LifecycleState = "foreground";
   const record = (name: string) => {
     calls.push(name);
@@ -43,6 +53,7 @@ export function createFakePlatform(
     saved,
     routes,
     notes,
+    reminders,
     setLifecycle(state) {
       lifecycle = state;
       for (const listener of listeners) listener(state);
@@ -128,9 +139,25 @@ export function createFakePlatform(
         return false;
       },
     },
-    notificationInit: {
+    notifications: {
+      asksPermission: options.notificationsAskPermission ?? true,
       async initialize() {
         record("notifications.initialize");
+      },
+      async requestPermission() {
+        record("notifications.requestPermission");
+        return "granted";
+      },
+      async schedule(reminder) {
+        record(`notifications.schedule ${reminder.id}`);
+        reminders.set(reminder.id, reminder);
+      },
+      async cancel(id) {
+        record(`notifications.cancel ${id}`);
+        reminders.delete(id);
+      },
+      async pending() {
+        return [...reminders.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
       },
     },
     synth: {

@@ -3,7 +3,8 @@ import type { AppInfoPort } from "./appInfo";
 import type { AssetPort } from "./assets";
 import type { HttpPort } from "./http";
 import type { LifecyclePort } from "./lifecycle";
-import type { AdsInitPort, FirebaseInitPort, NotificationInitPort } from "./startupServices";
+import type { NotificationsPort } from "./notifications";
+import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
 import type { SynthPort } from "./synth";
 import type { SystemUiPort } from "./systemUi";
@@ -20,7 +21,7 @@ export interface Platform {
   http: HttpPort;
   adsInit: AdsInitPort;
   firebaseInit: FirebaseInitPort;
-  notificationInit: NotificationInitPort;
+  notifications: NotificationsPort;
   synth: SynthPort;
   ads: AdsPort;
 }

@@ -11,7 +11,3 @@ export interface FirebaseInitPort {
   /** Initialises the default Firebase app; resolves false when none is configured. */
   initializeApp(): Promise<boolean>;
 }
-
-export interface NotificationInitPort {
-  initialize(): Promise<void>;
-}

@@ -2,9 +2,8 @@ import { existsSync } from "node:fs";
 import type { Server } from "node:http";
 import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-// @ts-expect-error: plain ESM module without types
 import { startServer } from "../../server/staticServer.mjs";
-import { findChromium } from "./chromium";
+import { findChromium } from "../../tools/findChromium.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -21,10 +20,10 @@ export async function setup(project: TestProject) {
     throw new Error("No production build in dist/: run `npm run build` first (npm test does).");
   }
   const chromiumPath = findChromium();
-  const started = (await startServer({
+  const started = await startServer({
     appRoot: join(top, "dist"),
     contentRoot: join(top, "content"),
-  })) as { server: Server; url: string };
+  });
   server = started.server;
   project.provide("baseUrl", started.url);
   project.provide("chromiumPath", chromiumPath);

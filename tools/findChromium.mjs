@@ -1,10 +1,12 @@
+// Finds the browser the tests and benchmarks drive: CHROMIUM_PATH, or the
+// first Chromium on PATH. Users' browsers live in many places, so nothing
+// else is assumed.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
-/** The browser to drive: CHROMIUM_PATH, or the first Chromium on PATH. */
-export function findChromium(): string {
+export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
