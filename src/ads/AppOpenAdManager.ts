@@ -2,6 +2,7 @@ import { debugLog } from "../common/debugLog";
 import {
   APP_OPEN_ORIENTATION_LANDSCAPE_LEFT,
   type AppOpenAd,
+  adError,
   PLAIN_AD_REQUEST,
 } from "../platform/ads";
 import { platform } from "../platform/platform";
@@ -122,12 +123,10 @@ export class AppOpenAdManager {
     try {
       ad.show();
     } catch (error) {
-      ad.fullScreenContentCallback.onAdFailedToShowFullScreenContent?.(ad, {
-        code: 0,
-        domain: "app",
-        message: String(error),
-        toString: () => String(error),
-      });
+      ad.fullScreenContentCallback.onAdFailedToShowFullScreenContent?.(
+        ad,
+        adError(0, String(error), "app"),
+      );
     }
   }
 }

@@ -4,7 +4,7 @@ import { type AdSize, type AdView, type BannerAd, PLAIN_AD_REQUEST } from "../pl
 import { platform } from "../platform/platform";
 import "./ads.css";
 import { ClsAdMob } from "./ClsAdMob";
-import { adConfigSettled } from "./loadHttpJson";
+import { afterAdConfig } from "./loadHttpJson";
 import { PlatformAdView } from "./PlatformAdView";
 
 export const STANDARD_BANNER: AdSize = { width: 320, height: 50 };
@@ -74,14 +74,15 @@ export function BannerAds({ adSize }: { adSize?: AdSize }) {
       bannerAd.load();
     };
     // Loads once the strip is on screen and the configuration loading is over.
-    adConfigSettled()
-      .then(() => {
-        if (live) loadBanner();
-      })
-      .catch((error: unknown) => {
+    afterAdConfig(() => {
+      if (!live) return;
+      try {
+        loadBanner();
+      } catch (error) {
         debugLog("BannerAds: could not load a banner: ", error);
         collapse();
-      });
+      }
+    });
     return () => {
       live = false;
       bannerAd?.dispose();

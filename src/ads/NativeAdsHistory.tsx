@@ -5,7 +5,7 @@ import { type NativeAd, type NativeTemplateStyle, PLAIN_AD_REQUEST } from "../pl
 import { platform } from "../platform/platform";
 import "./ads.css";
 import { ClsAdMob } from "./ClsAdMob";
-import { adConfigSettled } from "./loadHttpJson";
+import { afterAdConfig } from "./loadHttpJson";
 import { PlatformAdView } from "./PlatformAdView";
 
 /** A shown panel's share of its row; the row's content takes `NATIVE_HOST_CONTENT_FLEX`. */
@@ -76,14 +76,16 @@ export function NativeAdsHistory() {
       nativeAd = ad;
       ad.load();
     };
-    adConfigSettled()
-      .then(() => {
-        if (live) load();
-      })
-      .catch((error: unknown) => {
+    // Loads once the panel is on screen and the configuration loading is over.
+    afterAdConfig(() => {
+      if (!live) return;
+      try {
+        load();
+      } catch (error) {
         debugLog("NativeAdsHistory: could not load a native ad: ", error);
         collapse();
-      });
+      }
+    });
     return () => {
       live = false;
       nativeAd?.dispose();

@@ -76,6 +76,7 @@ async function run(address: string | undefined): Promise<void> {
 }
 
 let loading: Promise<void> | null = null;
+let settled = true;
 
 /**
  * Loads the ad configuration once per process and starts the ad services.
@@ -83,13 +84,26 @@ let loading: Promise<void> | null = null;
  * services are never started twice. `address` replaces the remote address.
  */
 export function loadHttpJson(address?: string): Promise<void> {
-  loading ??= run(address);
+  if (!loading) {
+    settled = false;
+    loading = run(address).finally(() => {
+      settled = true;
+    });
+  }
   return loading;
 }
 
-/** Settles when a loading already under way has finished (at once when none was started). */
-export function adConfigSettled(): Promise<void> {
-  return loading ?? Promise.resolve();
+/**
+ * Runs `then` once a loading under way has finished: at once when none is
+ * (already done, or never started), so a slot on a later screen decides in
+ * the same turn it was shown.
+ */
+export function afterAdConfig(then: () => void): void {
+  if (settled || !loading) {
+    then();
+    return;
+  }
+  loading.then(then).catch((error: unknown) => debugLog("ads: after the configuration: ", error));
 }
 
 /** Forgets the loading and stops its services (tests). */
@@ -98,4 +112,5 @@ export function resetAdConfigLoading(): void {
   adServices.appOpenAdManager = null;
   adServices.appLifecycleReactor = null;
   loading = null;
+  settled = true;
 }

@@ -1,9 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { FakePlatform } from "../platform/fakes";
+import type { HttpResponse } from "../platform/http";
 import type { AdModelFields } from "./AdModel";
 import { ALL_ON, freshAds, logged } from "./adsTestKit";
 import { BannerAds } from "./BannerAds";
+import { loadHttpJson } from "./loadHttpJson";
 import { NATIVE_TEMPLATE_STYLE, NativeAdsHistory } from "./NativeAdsHistory";
 
 /** Lets the slot's first frame and the settled configuration through. */
@@ -132,5 +134,27 @@ describe("NativeAdsHistory", () => {
     expect(panel(container).style.flex).toBe("0 0 0px");
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(fake.ads.requests).toEqual([]);
+  });
+});
+
+describe("slots on the first screen", () => {
+  it("wait for the configuration loading under way and read the record it installs", async () => {
+    fake = freshAds(null);
+    let answer: (response: HttpResponse) => void = () => {};
+    fake.http = { get: () => new Promise((resolve) => (answer = resolve)) };
+    const loading = loadHttpJson("http://content.test/AdsJson/com.test.app.json");
+    const { container } = render(<Row />);
+    render(<BannerAds />);
+    await settle();
+    expect(fake.ads.requests).toEqual([]);
+    expect(panel(container).dataset.state).toBe("loading");
+
+    const record = { ...ALL_ON, admob_bannerid: "remote-banner", admob_nativeid: "remote-native" };
+    await act(async () => {
+      answer({ status: 200, body: JSON.stringify({ android: record }) });
+      await loading;
+    });
+    expect(fake.ads.pending("banner").map((r) => r.adUnitId)).toEqual(["remote-banner"]);
+    expect(fake.ads.pending("native").map((r) => r.adUnitId)).toEqual(["remote-native"]);
   });
 });
