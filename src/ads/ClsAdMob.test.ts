@@ -146,6 +146,8 @@ describe("ClsAdMob.showFullAds", () => {
   it.each<[string, AdModelFields]>([
     ['ad_inter "0" with is_ad_show true', { ad_inter: "0", is_ad_show: true }],
     ['is_ad_show false with ad_inter "1"', { ad_inter: "1", is_ad_show: false }],
+    ['ad_inter "01"', { ad_inter: "01" }],
+    ['ad_inter "true"', { ad_inter: "true" }],
     ["the empty record", {}],
   ])("with %s every pass pops at once and nothing is requested", (_case, fields) => {
     fake = freshAds(fields);

@@ -55,7 +55,7 @@ export const ClsAdMob = {
   /** Applies the frequency rule; `onDone` runs exactly once, at once or when the ad goes. */
   showFullAds(onDone: () => void): void {
     const model = ClsAdMob.myAdModel;
-    if (model.is_ad_show === false || model.ad_inter !== "1") {
+    if (!model.allows("ad_inter")) {
       onDone();
       return;
     }
