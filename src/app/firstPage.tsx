@@ -1,10 +1,7 @@
 import type { ReactNode } from "react";
-import { loadHttpJson } from "../ads/loadHttpJson";
-import { HomeScreen } from "../screen/HomeScreen/HomeScreen";
+import { PianoSplashScreen } from "../screen/SplashScreen/PianoSplashScreen";
 
 /** The navigator's first page. */
 export function firstPage(): ReactNode {
-  // Until the splash screen does it, the ad configuration is loaded here; the ad slots wait for it.
-  void loadHttpJson();
-  return <HomeScreen />;
+  return <PianoSplashScreen />;
 }

@@ -1,7 +1,103 @@
+import { appInfo } from "../app/appInfoHolder";
+import { settings } from "../config/settings";
+import { platform } from "../platform/platform";
+import { debugLog } from "./debugLog";
 import { notificationDesc, notificationTitle } from "./reminderTexts";
 
-/** Shared constants and link operations (first cut: the reminder texts). */
+const THEME_COLOR = 0xff281b0d;
+const APP_LABEL = "Melvora Organ";
+const SHARE_SUBJECT = "Melvora";
+
+let playStoreUrl: string | null = null;
+
+/**
+ * The share sheet is the app's own activity: the return from it must not
+ * count as the player coming back (no app-open ad on top of the app then).
+ * Returns `done`, called once the sheet has closed. The app-open ads' guard
+ * plugs in here.
+ */
+function expectReturnFromShareSheet(): () => void {
+  return () => {};
+}
+
+function refused(address: string): Error {
+  const error = new Error(`Could not launch ${address}`);
+  // Callers start a launch without waiting for it, so the refusal is logged here.
+  debugLog(error.message);
+  return error;
+}
+
+async function launch(address: string, mode: "platformDefault" | "externalApplication") {
+  const launcher = platform().launcher;
+  let parsed: string;
+  try {
+    parsed = new URL(address).href;
+  } catch {
+    throw refused(address);
+  }
+  if (!(await launcher.canOpen(parsed))) throw refused(address);
+  await launcher.open(parsed, mode);
+}
+
+/** Shared constants and the operations that open addresses and share the app. */
 export const Common = {
+  themeColor: THEME_COLOR,
+  greyColor: THEME_COLOR,
+  appLabel: APP_LABEL,
+
+  get appStoreUrl(): string {
+    return settings.appStoreUrl;
+  },
+
+  /** The store's app-details page for this app; needs the app information of start-up. */
+  get playStoreUrl(): string {
+    playStoreUrl ??= `${settings.storeHost}${encodeURIComponent(appInfo().packageName)}`;
+    return playStoreUrl;
+  },
+
+  get share_msg(): string {
+    return `Hey use this Wonderful ${APP_LABEL}, finger dexterity...Your Gateway to Percussive Bliss! 🎶 Perfect for jamming, practicing, or just having fun. Check it out now and start creating your own beats! 🎵👨🎤\n`;
+  },
+
+  /** The feedback mail, with its subject and the app's label as body. */
+  get params(): string {
+    return `mailto:${settings.feedbackMail}?subject=${encodeURIComponent("App Feedback")}&body=${encodeURIComponent(APP_LABEL)}`;
+  },
+
   notificationTitle,
   notificationDesc,
+
+  /**
+   * Opens the privacy-policy page. A refused address rejects with "Could not
+   * launch …", already written to the debug log.
+   */
+  launchURL(): Promise<void> {
+    return launch(settings.privacyPolicyUrl, "platformDefault");
+  },
+
+  /** Opens an address in another app (the store page in the store app). */
+  clsLaunchURL(uri: string): Promise<void> {
+    return launch(uri, "externalApplication");
+  },
+
+  /** Opens the share sheet with the share text and returns at once. */
+  shareApp(): void {
+    try {
+      let text = Common.share_msg;
+      if (Common.playStoreUrl !== "") text += `For PlayStore:${Common.playStoreUrl}`;
+      text += `For AppStore:${Common.appStoreUrl}`;
+      const done = expectReturnFromShareSheet();
+      platform()
+        .share.share({ text, subject: SHARE_SUBJECT })
+        .catch((error: unknown) => debugLog("shareApp: ", error))
+        .finally(done);
+    } catch (error) {
+      debugLog("shareApp: ", error);
+    }
+  },
+
+  /** Forgets the values computed on first use (tests start each case afresh). */
+  reset(): void {
+    playStoreUrl = null;
+  },
 };

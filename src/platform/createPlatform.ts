@@ -1,11 +1,17 @@
 import { debugLog } from "../common/debugLog";
+import { settings } from "../config/settings";
+import { createBrowserAnalytics } from "./analytics";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
 import { createBrowserNotifications } from "./browserNotifications";
 import { createBrowserHttp } from "./http";
+import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
 import type { Platform } from "./platform";
+import { presentConsentForm } from "./presentConsentForm";
+import { createBrowserShare } from "./share";
 import { createSimulatedAds, parseAdKnobs } from "./simulatedAds";
+import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
 import { createBrowserStorage } from "./storage";
 import { createSilentSynth } from "./synth";
 import { createBrowserSystemUi } from "./systemUi";
@@ -13,6 +19,7 @@ import { createBrowserTracking } from "./tracking";
 
 /** The browser's platform, with simulated services where the real one cannot run on the web. */
 export function createPlatform(): Platform {
+  const analytics = createBrowserAnalytics(settings.firebase);
   return {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
@@ -27,11 +34,7 @@ export function createPlatform(): Platform {
       },
       async updateRequestConfiguration() {},
     },
-    firebaseInit: {
-      async initializeApp() {
-        return false;
-      },
-    },
+    firebaseInit: { initializeApp: () => analytics.initialize() },
     notifications: createBrowserNotifications({
       storage: createBrowserStorage(),
       lifecycle: createBrowserLifecycle(),
@@ -43,5 +46,13 @@ export function createPlatform(): Platform {
       // Inside the app's scaled area, so a full-screen ad turns with the app in a portrait viewport.
       overlayHost: () => document.querySelector<HTMLElement>(".app-scale") ?? document.body,
     }),
+    consent: createSimulatedConsent({
+      storage: createBrowserStorage(),
+      present: () => presentConsentForm(settings.appName),
+      knobs: consentKnobs(window.location.search),
+    }),
+    analytics,
+    launcher: createBrowserLauncher(),
+    share: createBrowserShare(),
   };
 }

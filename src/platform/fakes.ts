@@ -1,10 +1,14 @@
+import type { AnalyticsParams } from "./analytics";
 import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
+import { ConsentFormError, type ConsentStatus } from "./consent";
 import { createFakeAds, type FakeAds } from "./fakeAds";
 import type { HttpResponse } from "./http";
+import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
 import type { Reminder } from "./notifications";
 import type { Platform } from "./platform";
+import type { ShareContent } from "./share";
 import type { TrackingStatus } from "./tracking";
 
 /** In-memory stand-ins for every port, with a record of what was asked of them. */
@@ -18,6 +22,15 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   /** Pending reminders by id. */
   reminders: Map<number, Reminder>;
+  events: Array<{ name: string; params: AnalyticsParams }>;
+  shared: ShareContent[];
+}
+
+/** How the fake consent service answers; a message makes that step fail with it. */
+export interface FakeConsentOptions {
+  status?: ConsentStatus;
+  updateError?: string;
+  loadError?: string;
 }
 
 export function createFakePlatform(
@@ -25,6 +38,7 @@ export function createFakePlatform(
     tracking?: TrackingStatus;
     appInfo?: Partial<AppInfo>;
     refuseSaves?: boolean;
+    consent?: FakeConsentOptions;
     /** false for a platform that posts without asking (Android before 13, iOS). */
     notificationsAskPermission?: boolean;
   } = {},
@@ -35,6 +49,8 @@ export function createFakePlatform(
   const routes = new Map<string, HttpResponse | Error>();
   const listeners = new Set<(state: LifecycleState) => void>();
   const notes: Array<{ on: boolean; note: number }> = [];
+  const events: Array<{ name: string; params: AnalyticsParams }> = [];
+  const shared: ShareContent[] = [];
   const reminders = new Map<number, Reminder>();
   let lifecycle: LifecycleState = "foreground";
   const record = (name: string) => {
@@ -53,6 +69,8 @@ export function createFakePlatform(
     saved,
     routes,
     notes,
+    events,
+    shared,
     reminders,
     setLifecycle(state) {
       lifecycle = state;
@@ -178,5 +196,50 @@ export function createFakePlatform(
       listeners.add(listener);
       return () => listeners.delete(listener);
     }),
+    consent: {
+      async requestConsentInfoUpdate(params) {
+        record(`consent.requestConsentInfoUpdate ${JSON.stringify(params)}`);
+        if (options.consent?.updateError)
+          throw new ConsentFormError(2, options.consent.updateError);
+      },
+      async loadConsentForm() {
+        record("consent.loadConsentForm");
+        if (options.consent?.loadError) throw new ConsentFormError(1, options.consent.loadError);
+        return {
+          async show() {
+            record("consent.show");
+            return undefined;
+          },
+        };
+      },
+      async getConsentStatus() {
+        record("consent.getConsentStatus");
+        return options.consent?.status ?? "notRequired";
+      },
+    },
+    analytics: {
+      async initialize() {
+        record("analytics.initialize");
+        return false;
+      },
+      async logEvent(name, params) {
+        events.push({ name, params });
+      },
+    },
+    launcher: {
+      async canOpen(url) {
+        record(`launcher.canOpen ${url}`);
+        return isAllowedAddress(url);
+      },
+      async open(url, mode) {
+        record(`launcher.open ${url} ${mode}`);
+        return true;
+      },
+    },
+    share: {
+      async share(content) {
+        shared.push(content);
+      },
+    },
   };
 }

@@ -1,9 +1,13 @@
 import type { AdsPort } from "./ads";
+import type { AnalyticsPort } from "./analytics";
 import type { AppInfoPort } from "./appInfo";
 import type { AssetPort } from "./assets";
+import type { ConsentPort } from "./consent";
 import type { HttpPort } from "./http";
+import type { LauncherPort } from "./launcher";
 import type { LifecyclePort } from "./lifecycle";
 import type { NotificationsPort } from "./notifications";
+import type { SharePort } from "./share";
 import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
 import type { SynthPort } from "./synth";
@@ -24,6 +28,10 @@ export interface Platform {
   notifications: NotificationsPort;
   synth: SynthPort;
   ads: AdsPort;
+  consent: ConsentPort;
+  analytics: AnalyticsPort;
+  launcher: LauncherPort;
+  share: SharePort;
 }
 
 let installed: Platform | null = null;

@@ -92,3 +92,30 @@ export async function touchDriver(page: Page) {
     },
   };
 }
+
+/**
+ * The app opened as for a returning player (consent already answered), once
+ * the splash has given its place to the home screen. A splash app-open ad is
+ * closed with its close button, as a player would.
+ */
+export async function openPastSplash(browser: Browser, options: OpenOptions = {}): Promise<Page> {
+  const query = options.query ? `${options.query}&consent=answered` : "?consent=answered";
+  const page = await openApp(browser, { ...options, query });
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const gone = await page.evaluate(
+      () =>
+        document.querySelector(".splash-screen") === null &&
+        (window.__melvoraLog?.() ?? []).includes("splash: showing the system bars"),
+    );
+    if (gone) return page;
+    const closeAd = page.locator(".sim-ad-close");
+    if ((await closeAd.count()) > 0)
+      await closeAd
+        .first()
+        .click({ timeout: 1000 })
+        .catch(() => {});
+    await page.waitForTimeout(100);
+  }
+  throw new Error("the splash did not give way to the home screen within 20 s");
+}

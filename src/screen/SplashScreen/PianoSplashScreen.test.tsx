@@ -1,0 +1,45 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { holdAppInfo } from "../../app/appInfoHolder";
+import { Navigator } from "../../app/navigator/Navigator";
+import { SettingsBloc } from "../../app/settings/SettingsBloc";
+import { SettingsContext } from "../../app/settings/SettingsContext";
+import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
+import { installPlatform } from "../../platform/platform";
+import { PianoSplashScreen } from "./PianoSplashScreen";
+
+vi.mock("../HomeScreen/HomeScreen", () => ({ HomeScreen: () => <p>home screen</p> }));
+
+let fake: FakePlatform;
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform({ consent: { status: "obtained" } });
+  installPlatform(fake);
+  holdAppInfo({ packageName: "com.test.app", appName: "Melvora", version: "1.0.0" });
+});
+afterEach(() => vi.useRealTimers());
+
+describe("PianoSplashScreen", () => {
+  it("shows the pictures full screen, then gives its place to the home screen", async () => {
+    const { container } = render(
+      <SettingsContext.Provider value={new SettingsBloc()}>
+        <Navigator first={<PianoSplashScreen />} />
+      </SettingsContext.Provider>,
+    );
+    const picture = (selector: string) =>
+      (container.querySelector(selector) as HTMLElement).style.backgroundImage;
+    expect(picture(".splash-back")).toContain("assets/splashback.png");
+    expect(picture(".splash-icon")).toContain("icon/icon.png");
+    expect(picture(".splash-title")).toContain("assets/text.png");
+    expect(container.textContent).toBe("");
+    expect(fake.calls).toContain("systemUi.hideSystemBars");
+
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(container.querySelector(".splash-screen")).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByText("home screen")).toBeTruthy();
+    expect(container.querySelector(".splash-screen")).toBeNull();
+    expect(container.querySelectorAll("[data-page-id]")).toHaveLength(1);
+    expect(fake.calls.at(-1)).toBe("systemUi.showSystemBars");
+  });
+});
