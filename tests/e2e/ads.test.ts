@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, logLines, openApp, PHONE } from "./harness";
+import { launchBrowser, logLines, openApp, openPastSplash, PHONE } from "./harness";
 
 let browser: Browser;
 
@@ -41,7 +41,7 @@ async function leaveAndReturn(page: Page) {
 
 describe("ads in the running app", () => {
   it("loads the shipped configuration from the content server and readies its ads", async () => {
-    const page = await openApp(browser, { viewport: PHONE });
+    const page = await openPastSplash(browser, { viewport: PHONE });
     await waitForLog(
       page,
       (l) => l === `InterstitialAd to load: ${INTERSTITIAL_UNIT}`,
@@ -54,8 +54,25 @@ describe("ads in the running app", () => {
     await page.context().close();
   });
 
+  it("shows a test app-open ad on the splash, and the home screen follows its close", async () => {
+    const page = await openApp(browser, {
+      viewport: PHONE,
+      query: "?consent=answered&adDelay=300",
+    });
+    const ad = page.locator(".sim-ad-appOpen");
+    await ad.waitFor({ timeout: 15_000 });
+    expect(await page.locator(".splash-screen").count()).toBe(1);
+    await page.waitForTimeout(1000);
+    expect(await page.locator(".splash-screen").count()).toBe(1);
+    await page.getByRole("button", { name: "Close ad" }).click();
+    await page.locator(".splash-screen").waitFor({ state: "detached" });
+    await page.locator(".home-screen").waitFor();
+    expect(await page.locator(".sim-ad-fullscreen").count()).toBe(0);
+    await page.context().close();
+  });
+
   it("shows a test app-open ad on a return to the foreground, and its close goes back to the app", async () => {
-    const page = await openApp(browser, { viewport: PHONE, query: "?adDelay=200" });
+    const page = await openPastSplash(browser, { viewport: PHONE, query: "?adDelay=200" });
     await waitForLog(page, (l) => l.endsWith(" AppOpenLoaded android"), "of a loaded app-open ad");
     await leaveAndReturn(page);
     const ad = page.locator(".sim-ad-appOpen");
@@ -71,7 +88,7 @@ describe("ads in the running app", () => {
   });
 
   it("runs on when no ad fills, asking again on the next return", async () => {
-    const page = await openApp(browser, { viewport: PHONE, query: "?ads=fail&adDelay=100" });
+    const page = await openPastSplash(browser, { viewport: PHONE, query: "?ads=fail&adDelay=100" });
     await waitForLog(
       page,
       (l) => l.startsWith("InterstitialAd failed to load: AdError(code: 3"),

@@ -2,7 +2,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, logLines, openApp, PHONE } from "./harness";
+import { launchBrowser, logLines, openPastSplash, PHONE } from "./harness";
 
 // The gate is driven through the real key colour screen; this runs once that screen is in the tree.
 const COLOUR_SCREEN = join(
@@ -42,7 +42,7 @@ async function systemBack(page: Page, pass: number) {
 
 describe.skipIf(!existsSync(COLOUR_SCREEN))("the back-button gate on the key colour screen", () => {
   it('with "inter_count" "3": three leaves pop at once, the fourth shows a test interstitial whose close pops', async () => {
-    const page = await openApp(browser, { viewport: PHONE, query: "?adDelay=200" });
+    const page = await openPastSplash(browser, { viewport: PHONE, query: "?adDelay=200" });
     await waitForLog(page, "InterstitialAd to load: ca-app-pub-3940256099942544/1033173712");
 
     for (let pass = 1; pass <= 3; pass += 1) {
