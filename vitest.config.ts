@@ -32,6 +32,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           maxWorkers: 4,
+          // Runs after the other projects, so its own worker limit applies.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -8,7 +8,9 @@ function report(what: string) {
 
 /**
  * Every sound of the keyboard goes through here. Nothing is awaited by
- * callers: a touch handler issues the note and returns at once.
+ * callers: a touch handler issues the note and returns at once, and the
+ * synthesizer (which resumes suspended audio itself) takes it from there.
+ * No record of sounding notes is kept: every play and stop is passed on.
  */
 export const MidiUtils = {
   _instance: null as SynthPort | null,
@@ -19,6 +21,7 @@ export const MidiUtils = {
     return MidiUtils._instance;
   },
 
+  /** Loads the font, replacing any loaded before; the keys keep working meanwhile. */
   prepare(bytes: Uint8Array, name: string): void {
     MidiUtils.instance.loadFont(bytes, name).catch(report("prepare"));
   },

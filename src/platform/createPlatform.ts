@@ -4,6 +4,7 @@ import { createBrowserAnalytics } from "./analytics";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
 import { createBrowserNotifications } from "./browserNotifications";
+import { createBrowserSynth } from "./browserSynth";
 import { createBrowserHttp } from "./http";
 import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
@@ -13,7 +14,6 @@ import { createBrowserShare } from "./share";
 import { createSimulatedAds, parseAdKnobs } from "./simulatedAds";
 import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
 import { createBrowserStorage } from "./storage";
-import { createSilentSynth } from "./synth";
 import { createBrowserSystemUi } from "./systemUi";
 import { createBrowserTracking } from "./tracking";
 
@@ -39,7 +39,7 @@ export function createPlatform(): Platform {
       storage: createBrowserStorage(),
       lifecycle: createBrowserLifecycle(),
     }),
-    synth: createSilentSynth(),
+    synth: createBrowserSynth(),
     ads: createSimulatedAds({
       knobs: parseAdKnobs(window.location.search),
       lifecycle: createBrowserLifecycle(),

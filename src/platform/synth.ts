@@ -4,7 +4,12 @@ export interface SynthPort {
   loadFont(bytes: Uint8Array, name: string): Promise<void>;
   /** Makes the output audible; on the web this resumes the audio context. */
   unmute(): Promise<void>;
+  /**
+   * Starts the note at once. Where audio waits for a user gesture, this call
+   * also resumes it, so call it straight from the input handler.
+   */
   noteOn(note: number): void;
+  /** Ends the note, however many times it was started. */
   noteOff(note: number): void;
 }
 

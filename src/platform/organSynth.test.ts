@@ -1,0 +1,135 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { GeneratorTypes, SoundBankLoader } from "spessasynth_core";
+import { describe, expect, it } from "vitest";
+import { cents, measurePitch, noteHz, rmsDb } from "../../tools/soundfont/pitch.mjs";
+import { createOfflineEngine } from "./offlineEngine";
+import { createOrganSynth } from "./organSynth";
+import { HIGHEST_NOTE, LOWEST_NOTE } from "./organVoice";
+
+const RATE = 48000;
+const font = new Uint8Array(
+  readFileSync(join(import.meta.dirname, "../../public/assets/Organ_Hims.sf2")),
+);
+
+/** The release time the font gives its notes, in seconds. */
+function fontReleaseSeconds(): number {
+  const bank = SoundBankLoader.fromArrayBuffer(font.slice().buffer);
+  const instrument = bank.presets[0]!.zones[0]!.instrument;
+  const timecents = instrument.globalZone.getGenerator(GeneratorTypes.releaseVolEnv, -12000);
+  return 2 ** (timecents / 1200);
+}
+
+/** A port over the real synthesizer with the real font, audio suspended until the first note. */
+async function organ() {
+  const offline = createOfflineEngine(RATE);
+  const synth = createOrganSynth(offline.factory);
+  await synth.loadFont(font, "Organ_Hims.sf2");
+  return { synth, render: (seconds: number) => offline.render(seconds), offline };
+}
+
+const SILENT_DB = -100;
+
+describe("the organ on the real synthesizer and font", () => {
+  it.each([24, 69, 107])(
+    "sounds note %i on equal temperament, well above silence",
+    async (note) => {
+      const { synth, render } = await organ();
+      synth.noteOn(note);
+      render(0.4);
+      const steady = render(0.8);
+      const pitch = measurePitch(steady, RATE, noteHz(note));
+      expect(Math.abs(cents(pitch.hz, noteHz(note)))).toBeLessThan(2);
+      expect(pitch.periodicity).toBeGreaterThan(0.9);
+      // A tone an octave up would also repeat at this period; this one does not repeat at half of it.
+      expect(pitch.halfPeriodicity).toBeLessThan(0.9);
+      expect(rmsDb(steady)).toBeGreaterThan(-35);
+    },
+  );
+
+  it("sounds every key of the keyboard in tune once it settles", async () => {
+    const offKeys: string[] = [];
+    for (let note = LOWEST_NOTE; note <= HIGHEST_NOTE; note++) {
+      const { synth, render } = await organ();
+      synth.noteOn(note);
+      // Low keys play a sample's unlooped opening slowly, for up to 0.7 s, before the
+      // loop that holds the note; the loop is what is tuned.
+      render(0.8);
+      const steady = render(0.3);
+      const off = cents(measurePitch(steady, RATE, noteHz(note)).hz, noteHz(note));
+      if (!(Math.abs(off) < 2 && rmsDb(steady) > -35))
+        offKeys.push(`${note}: ${off.toFixed(1)} cents`);
+    }
+    expect(offKeys).toEqual([]);
+  });
+
+  it("lets a stopped note fade over the release time, then go silent", async () => {
+    const release = fontReleaseSeconds();
+    const { synth, render, offline } = await organ();
+    synth.noteOn(69);
+    render(0.5);
+    synth.noteOff(69);
+    const fading = render(0.02);
+    render(release);
+    const after = render(0.1);
+    expect(rmsDb(fading)).toBeGreaterThan(-40);
+    expect(rmsDb(after)).toBeLessThan(SILENT_DB);
+    expect(offline.processor.voiceCount).toBe(0);
+  });
+
+  it("keeps a twice-started note sounding, and one stop ends it", async () => {
+    const release = fontReleaseSeconds();
+    const { synth, render, offline } = await organ();
+    synth.noteOn(60);
+    render(0.3);
+    synth.noteOn(60);
+    render(0.6);
+    expect(rmsDb(render(0.2))).toBeGreaterThan(-35);
+    synth.noteOff(60);
+    render(release);
+    expect(rmsDb(render(0.1))).toBeLessThan(SILENT_DB);
+    expect(offline.processor.voiceCount).toBe(0);
+    synth.noteOff(60);
+    synth.noteOn(60);
+    expect(rmsDb(render(0.3))).toBeGreaterThan(-35);
+  });
+
+  it("keeps a held note and the synthesizer when the font is loaded again", async () => {
+    const { synth, render, offline } = await organ();
+    synth.noteOn(60);
+    render(0.3);
+    await synth.loadFont(font, "Organ_Hims.sf2");
+    expect(rmsDb(render(0.3))).toBeGreaterThan(-35);
+    synth.noteOn(72);
+    render(0.3);
+    // With the audio running, the warming notes sound muted for a moment before they go.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    render(0.05);
+    expect(synth.stats).toMatchObject({ fontLoads: 2, notesReceived: 2, lastNotes: [60, 72] });
+    expect(offline.processor.voiceCount).toBe(2);
+  });
+
+  it("starts a note held before the font arrived once it does, and stops it", async () => {
+    const offline = createOfflineEngine(RATE);
+    const synth = createOrganSynth(offline.factory);
+    synth.noteOn(69);
+    synth.noteOn(72);
+    synth.noteOff(72);
+    await synth.loadFont(font, "Organ_Hims.sf2");
+    await synth.unmute();
+    const steady = offline.render(0.8).subarray(RATE * 0.3);
+    expect(Math.abs(cents(measurePitch(steady, RATE, noteHz(69)).hz, noteHz(69)))).toBeLessThan(2);
+    expect(synth.stats.lastNotes).toEqual([69]);
+    synth.noteOff(69);
+    offline.render(fontReleaseSeconds());
+    expect(rmsDb(offline.render(0.1))).toBeLessThan(SILENT_DB);
+  });
+
+  it("warms every key without a sound and leaves no voice behind", async () => {
+    const { synth, render, offline } = await organ();
+    await synth.unmute();
+    expect(rmsDb(render(0.5))).toBeLessThan(SILENT_DB);
+    expect(offline.processor.voiceCount).toBe(0);
+    expect(synth.stats).toMatchObject({ contextState: "running", notesReceived: 0 });
+  });
+});

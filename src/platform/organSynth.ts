@@ -1,0 +1,212 @@
+import type { MIDIController } from "spessasynth_core";
+import { debugLog } from "../common/debugLog";
+import {
+  ALL_SOUND_OFF,
+  EXPRESSION,
+  FONT_ID,
+  HIGHEST_NOTE,
+  LOWEST_NOTE,
+  MAIN_VOLUME,
+  ORGAN_CHANNEL,
+  ORGAN_VELOCITY,
+  WARM_CHANNEL,
+} from "./organVoice";
+import type { SynthPort } from "./synth";
+
+/** The parts of an audio context the organ needs. */
+export interface AudioClock {
+  readonly state: AudioContextState;
+  resume(): Promise<void>;
+  readonly baseLatency?: number;
+  readonly outputLatency?: number;
+}
+
+/** The parts of a SoundFont synthesizer the organ needs. */
+export interface OrganEngine {
+  noteOn(channel: number, note: number, velocity: number): void;
+  noteOff(channel: number, note: number): void;
+  controllerChange(channel: number, controller: MIDIController, value: number): void;
+  /** Adds or replaces the font under `id`; rejects when the synthesizer cannot read it. */
+  loadBank(buffer: ArrayBuffer, id: string): Promise<void>;
+  /** Called for every note-on the synthesizer itself carries out. */
+  onNoteOn(listener: (channel: number, note: number) => void): void;
+  readonly voiceCount: number;
+}
+
+/** Makes the audio output and, in time, the synthesizer; null where there is no audio. */
+export type EngineFactory = () => { clock: AudioClock; engine: Promise<OrganEngine> } | null;
+
+/** What browser tests read to see that the synthesizer really got the notes. */
+export interface SynthStats {
+  /** Note-ons the app issued. */
+  readonly notesIssued: number;
+  /** Note-ons the synthesizer itself reported playing on the organ's channel. */
+  readonly notesReceived: number;
+  /** The last notes the synthesizer reported, oldest first. */
+  readonly lastNotes: readonly number[];
+  /** "none" until the first call makes the audio output. */
+  readonly contextState: AudioContextState | "none";
+  readonly fontLoaded: boolean;
+  readonly fontLoads: number;
+  readonly voiceCount: number;
+  /** Seconds of output latency the browser reports, where it does. */
+  readonly baseLatency: number;
+  readonly outputLatency: number;
+}
+
+const LAST_NOTES_KEPT = 16;
+/** The warming notes sound (muted) this long, so their render path gets compiled too. */
+const WARM_MILLISECONDS = 150;
+
+function isSoundFont2(bytes: Uint8Array): boolean {
+  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
+  return bytes.length > 12 && tag(0) === "RIFF" && tag(8) === "sfbk";
+}
+
+/**
+ * The organ over a SoundFont synthesizer. Every call returns at once: notes
+ * are messages to the audio thread, never awaited. Notes touched before the
+ * font is in are held back and started the moment it arrives.
+ *
+ * The synthesizer pairs note-offs with note-ons one to one, so a second
+ * start of a sounding note would outlive a single stop; a second start
+ * therefore releases the sounding one first (it fades over its release, as a
+ * re-struck organ key does), and one stop always ends the note.
+ */
+export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
+  readonly stats: SynthStats;
+} {
+  let made: { clock: AudioClock; live: OrganEngine | null } | null = null;
+  let unavailable = false;
+  let fontLoaded = false;
+  let fontLoads = 0;
+  let notesIssued = 0;
+  let notesReceived = 0;
+  let engine: Promise<OrganEngine> | null = null;
+  const lastNotes: number[] = [];
+  /** Notes held down while no font was loaded yet. */
+  const waiting = new Set<number>();
+  /** Notes started and not stopped since. */
+  const sounding = new Set<number>();
+
+  function start() {
+    if (made || unavailable) return made;
+    const created = makeEngine();
+    if (!created) {
+      unavailable = true;
+      return null;
+    }
+    const current = { clock: created.clock, live: null as OrganEngine | null };
+    made = current;
+    engine = created.engine.then((live) => {
+      live.onNoteOn((channel, note) => {
+        if (channel !== ORGAN_CHANNEL) return;
+        notesReceived += 1;
+        lastNotes.push(note);
+        if (lastNotes.length > LAST_NOTES_KEPT) lastNotes.shift();
+      });
+      current.live = live;
+      return live;
+    });
+    engine.catch((error) => debugLog("synth: the audio engine could not start: ", error));
+    return current;
+  }
+
+  /** Resumes suspended audio from inside the caller's event handler, without waiting. */
+  function resumeNow(clock: AudioClock): Promise<void> {
+    if (clock.state === "running") return Promise.resolve();
+    const resumed = clock.resume();
+    resumed.catch((error) => debugLog("synth: the audio context did not resume: ", error));
+    return resumed;
+  }
+
+  /** Plays every key once on a muted channel, so no first press pays for setting up its voice. */
+  function warm(live: OrganEngine, clock: AudioClock): void {
+    live.controllerChange(WARM_CHANNEL, MAIN_VOLUME, 0);
+    live.controllerChange(WARM_CHANNEL, EXPRESSION, 0);
+    for (let note = LOWEST_NOTE; note <= HIGHEST_NOTE; note++) {
+      live.noteOn(WARM_CHANNEL, note, ORGAN_VELOCITY);
+    }
+    const silence = () => live.controllerChange(WARM_CHANNEL, ALL_SOUND_OFF, 0);
+    // With the audio running, the muted notes render a moment so their code is compiled
+    // too; a suspended context renders nothing, so they go at once.
+    if (clock.state === "running") setTimeout(silence, WARM_MILLISECONDS);
+    else silence();
+  }
+
+  function play(live: OrganEngine, note: number): void {
+    if (sounding.has(note)) live.noteOff(ORGAN_CHANNEL, note);
+    live.noteOn(ORGAN_CHANNEL, note, ORGAN_VELOCITY);
+    sounding.add(note);
+  }
+
+  async function loadFont(bytes: Uint8Array, name: string): Promise<void> {
+    if (!isSoundFont2(bytes)) throw new Error(`${name} is not a SoundFont 2 file`);
+    const running = start();
+    if (!running || !engine) return;
+    const live = await engine;
+    // The synthesizer takes the buffer over, so it gets a copy of its own.
+    await live.loadBank(bytes.slice().buffer, FONT_ID);
+    fontLoaded = true;
+    fontLoads += 1;
+    warm(live, running.clock);
+    for (const note of waiting) play(live, note);
+    waiting.clear();
+  }
+
+  const stats: SynthStats = {
+    get notesIssued() {
+      return notesIssued;
+    },
+    get notesReceived() {
+      return notesReceived;
+    },
+    get lastNotes() {
+      return [...lastNotes];
+    },
+    get contextState() {
+      return made ? made.clock.state : "none";
+    },
+    get fontLoaded() {
+      return fontLoaded;
+    },
+    get fontLoads() {
+      return fontLoads;
+    },
+    get voiceCount() {
+      return made?.live?.voiceCount ?? 0;
+    },
+    get baseLatency() {
+      return made?.clock.baseLatency ?? 0;
+    },
+    get outputLatency() {
+      return made?.clock.outputLatency ?? 0;
+    },
+  };
+
+  return {
+    stats,
+    loadFont,
+    async unmute() {
+      const running = start();
+      if (running) await resumeNow(running.clock);
+    },
+    noteOn(note) {
+      notesIssued += 1;
+      const running = start();
+      if (!running) return;
+      resumeNow(running.clock);
+      if (running.live && fontLoaded) play(running.live, note);
+      else waiting.add(note);
+    },
+    noteOff(note) {
+      waiting.delete(note);
+      sounding.delete(note);
+      const running = start();
+      if (!running) return;
+      // A touch's lift is where mobile browsers allow audio to start, so it resumes too.
+      resumeNow(running.clock);
+      running.live?.noteOff(ORGAN_CHANNEL, note);
+    },
+  };
+}

@@ -1,0 +1,18 @@
+/** How the organ is played on the synthesizer; the offline renders use the same. */
+
+/** The keys' notes sound on this channel. */
+export const ORGAN_CHANNEL = 0;
+/** A silent channel with the same preset, used to warm every key after a font load. */
+export const WARM_CHANNEL = 1;
+/** An organ has no touch dynamics: every note at full velocity, which also leaves the filter open. */
+export const ORGAN_VELOCITY = 127;
+/** The keyboard's notes, C1 to B7. */
+export const LOWEST_NOTE = 24;
+export const HIGHEST_NOTE = 107;
+/** The font is registered under this id, so a second load replaces the first. */
+export const FONT_ID = "organ";
+
+/** The MIDI controllers the warming uses (standard numbers). */
+export const MAIN_VOLUME = 7;
+export const EXPRESSION = 11;
+export const ALL_SOUND_OFF = 120;

@@ -1,0 +1,84 @@
+import processorUrl from "spessasynth_lib/dist/spessasynth_processor.min.js?url";
+import { debugLog } from "../common/debugLog";
+import type { EngineFactory, OrganEngine } from "./organSynth";
+import { ORGAN_CHANNEL } from "./organVoice";
+import { createRoomReverb } from "./roomReverb";
+
+function createContext(): AudioContext {
+  try {
+    // The lowest latency the device allows: a key must sound the moment it is touched.
+    return new AudioContext({ latencyHint: 0 });
+  } catch {
+    return new AudioContext({ latencyHint: "interactive" });
+  }
+}
+
+async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
+  // The synthesizer's code loads with the first keyboard, not with the first screen.
+  const [{ WorkletSynthesizer }] = await Promise.all([
+    import("spessasynth_lib"),
+    context.audioWorklet.addModule(processorUrl),
+  ]);
+  const synth = new WorkletSynthesizer(context);
+  // Warnings only: the synthesizer's chatter would bury the app's own log lines.
+  synth.setLogLevel(false, true, false);
+  // The room is a native node after the synthesizer, so the synthesizer's own effects stay off.
+  synth.setSystemParameter("effectsEnabled", false);
+  const room = createRoomReverb(context);
+  synth.connectChannel(room.input, ORGAN_CHANNEL);
+  room.output.connect(context.destination);
+  await synth.isReady;
+  return {
+    noteOn: (channel, note, velocity) => synth.noteOn(channel, note, velocity),
+    noteOff: (channel, note) => synth.noteOff(channel, note),
+    controllerChange: (channel, controller, value) =>
+      synth.controllerChange(channel, controller, value),
+    loadBank(buffer, id) {
+      // A font the synthesizer cannot read is reported as an event, not as a failed promise.
+      return new Promise<void>((resolve, reject) => {
+        synth.eventHandler.addEvent("soundBankError", "melvora-load", reject);
+        synth.soundBankManager.addSoundBank(buffer, id).then(resolve, reject);
+      }).finally(() => synth.eventHandler.removeEvent("soundBankError", "melvora-load"));
+    },
+    onNoteOn(listener) {
+      synth.eventHandler.addEvent("noteOn", "melvora-stats", (event) =>
+        listener(event.channel, event.midiNote),
+      );
+    },
+    get voiceCount() {
+      return synth.voiceCount;
+    },
+  };
+}
+
+/**
+ * Browsers let audio start only from a user gesture. Any gesture on the page
+ * (a tap on a button or the navigator strip, a key) resumes it, so a first
+ * touch on a key usually finds the audio already running.
+ */
+function resumeOnAnyGesture(context: AudioContext): void {
+  const events = ["pointerdown", "pointerup", "touchend", "keydown"] as const;
+  const resume = () => {
+    if (context.state === "running") {
+      for (const type of events) window.removeEventListener(type, resume, true);
+      return;
+    }
+    context.resume().catch(() => {});
+  };
+  for (const type of events)
+    window.addEventListener(type, resume, { capture: true, passive: true });
+}
+
+/** spessasynth's AudioWorklet synthesizer on the page's audio output, through the room. */
+export const createWorkletEngine: EngineFactory = () => {
+  let context: AudioContext;
+  try {
+    context = createContext();
+    if (!context.audioWorklet) throw new Error("AudioWorklet is not supported");
+  } catch (error) {
+    debugLog("synth: no audio in this browser, the keys stay silent: ", error);
+    return null;
+  }
+  if (typeof window !== "undefined") resumeOnAnyGesture(context);
+  return { clock: context, engine: startSynthesizer(context) };
+};

@@ -1,0 +1,90 @@
+// Pitch and level measurement of rendered tones, shared by the font builder
+// (to tune samples) and the tests (to check the result).
+
+/** Normalised correlation of x[i] and x[i + lag] over `count` samples from `start`. */
+function correlation(x, start, count, lag) {
+  let xy = 0;
+  let xx = 0;
+  let yy = 0;
+  for (let i = start; i < start + count; i++) {
+    const a = x[i];
+    const b = x[i + lag];
+    xy += a * b;
+    xx += a * a;
+    yy += b * b;
+  }
+  return xx === 0 || yy === 0 ? 0 : xy / Math.sqrt(xx * yy);
+}
+
+/** Integer lag with the best correlation in [low, high], refined by a parabola through its neighbours. */
+function bestLag(x, start, count, low, high) {
+  let best = low;
+  let bestValue = Number.NEGATIVE_INFINITY;
+  for (let lag = Math.max(1, Math.floor(low)); lag <= Math.ceil(high); lag++) {
+    const value = correlation(x, start, count, lag);
+    if (value > bestValue) {
+      bestValue = value;
+      best = lag;
+    }
+  }
+  const before = correlation(x, start, count, best - 1);
+  const after = correlation(x, start, count, best + 1);
+  const curve = before - 2 * bestValue + after;
+  const shift = curve < 0 ? (0.5 * (before - after)) / curve : 0;
+  return { lag: best + Math.max(-0.5, Math.min(0.5, shift)), value: bestValue };
+}
+
+/**
+ * Measures the fundamental of a steady periodic tone near `expectedHz`
+ * (searched within a semitone either side). The period is found at one
+ * cycle, then refined over ever longer spans of whole cycles, so the result
+ * is good to a fraction of a cent even for a period of a dozen samples.
+ * Returns the frequency, how periodic the tone is at that period (1 = exactly)
+ * and at half that period (high means the true pitch is an octave up).
+ */
+export function measurePitch(samples, sampleRate, expectedHz) {
+  const start = 0;
+  const expected = sampleRate / expectedHz;
+  const semitone = 2 ** (1 / 12);
+  const window = (span) =>
+    Math.min(Math.max(4 * Math.ceil(span), 2048), samples.length - Math.ceil(span) * 2 - 2);
+  let period = bestLag(
+    samples,
+    start,
+    window(expected * semitone),
+    expected / semitone,
+    expected * semitone,
+  ).lag;
+  let cycles = 1;
+  let periodicity = 0;
+  for (;;) {
+    const next = cycles * 8;
+    const span = next * period;
+    if (span * 2 + 4 > samples.length) break;
+    const found = bestLag(samples, start, window(span), span - period / 3, span + period / 3);
+    period = found.lag / next;
+    periodicity = found.value;
+    cycles = next;
+  }
+  if (cycles === 1) periodicity = correlation(samples, start, window(period), Math.round(period));
+  const halfPeriodicity = correlation(samples, start, window(period), Math.round(period / 2));
+  return { hz: sampleRate / period, periodicity, halfPeriodicity };
+}
+
+/** Cents from `referenceHz` to `hz`. */
+export function cents(hz, referenceHz) {
+  return 1200 * Math.log2(hz / referenceHz);
+}
+
+/** Equal-tempered frequency of a MIDI note, A4 (69) = 440 Hz. */
+export function noteHz(note) {
+  return 440 * 2 ** ((note - 69) / 12);
+}
+
+/** Root-mean-square level in dB relative to full scale. */
+export function rmsDb(samples, from = 0, to = samples.length) {
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += samples[i] * samples[i];
+  const rms = Math.sqrt(sum / Math.max(1, to - from));
+  return rms === 0 ? Number.NEGATIVE_INFINITY : 20 * Math.log10(rms);
+}
