@@ -8,6 +8,7 @@ import { createBrowserSynth } from "./browserSynth";
 import { createBrowserHttp } from "./http";
 import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
+import { createBrowserMidiInput } from "./midiInput";
 import type { Platform } from "./platform";
 import { presentConsentForm } from "./presentConsentForm";
 import { createBrowserShare } from "./share";
@@ -54,5 +55,6 @@ export function createPlatform(): Platform {
     analytics,
     launcher: createBrowserLauncher(),
     share: createBrowserShare(),
+    midiInput: createBrowserMidiInput(),
   };
 }

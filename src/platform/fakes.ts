@@ -6,6 +6,7 @@ import { createFakeAds, type FakeAds } from "./fakeAds";
 import type { HttpResponse } from "./http";
 import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
+import type { MidiNoteMessage } from "./midiInput";
 import type { Reminder } from "./notifications";
 import type { Platform } from "./platform";
 import type { ShareContent } from "./share";
@@ -20,6 +21,8 @@ export interface FakePlatform extends Platform {
   setLifecycle(state: LifecycleState): void;
   notes: Array<{ on: boolean; note: number }>;
   ads: FakeAds;
+  /** Delivers a message from a pretend MIDI keyboard to every listener. */
+  midiIn(message: MidiNoteMessage): void;
   /** Pending reminders by id. */
   reminders: Map<number, Reminder>;
   events: Array<{ name: string; params: AnalyticsParams }>;
@@ -53,6 +56,7 @@ export function createFakePlatform(
   const shared: ShareContent[] = [];
   const reminders = new Map<number, Reminder>();
   let lifecycle: LifecycleState = "foreground";
+  const midiListeners = new Set<(message: MidiNoteMessage) => void>();
   const record = (name: string) => {
     calls.push(name);
   };
@@ -69,6 +73,9 @@ export function createFakePlatform(
     saved,
     routes,
     notes,
+    midiIn(message) {
+      for (const listener of midiListeners) listener(message);
+    },
     events,
     shared,
     reminders,
@@ -196,6 +203,16 @@ export function createFakePlatform(
       listeners.add(listener);
       return () => listeners.delete(listener);
     }),
+    midiInput: {
+      async permission() {
+        return "granted";
+      },
+      async listen(listener) {
+        record("midi.listen");
+        midiListeners.add(listener);
+        return () => midiListeners.delete(listener);
+      },
+    },
     consent: {
       async requestConsentInfoUpdate(params) {
         record(`consent.requestConsentInfoUpdate ${JSON.stringify(params)}`);

@@ -6,6 +6,7 @@ import type { ConsentPort } from "./consent";
 import type { HttpPort } from "./http";
 import type { LauncherPort } from "./launcher";
 import type { LifecyclePort } from "./lifecycle";
+import type { MidiInputPort } from "./midiInput";
 import type { NotificationsPort } from "./notifications";
 import type { SharePort } from "./share";
 import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
@@ -32,6 +33,7 @@ export interface Platform {
   analytics: AnalyticsPort;
   launcher: LauncherPort;
   share: SharePort;
+  midiInput: MidiInputPort;
 }
 
 let installed: Platform | null = null;

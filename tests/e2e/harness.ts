@@ -62,7 +62,7 @@ export interface TouchPoint {
 /**
  * Real multi-touch through the DevTools Protocol. Each call sends the whole
  * set of fingers still down; Chromium turns the difference from the last
- * call into touch events (a finger missing from the set is lifted).
+ * call into touch events. `end` lifts the fingers it names.
  */
 export async function touchDriver(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -78,13 +78,17 @@ export async function touchDriver(page: Page) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points() });
     },
     async end(...ids: number[]) {
+      // Chromium lifts exactly the points a touchEnd lists (all of them when
+      // it lists none); a touchMove that leaves a finger out does not lift it.
+      const lifted = ids.flatMap((id) => {
+        const p = down.get(id);
+        return p ? [{ id: p.id, x: p.x, y: p.y }] : [];
+      });
       for (const id of ids) down.delete(id);
-      await cdp.send(
-        "Input.dispatchTouchEvent",
-        down.size === 0
-          ? { type: "touchEnd", touchPoints: [] }
-          : { type: "touchMove", touchPoints: points() },
-      );
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchEnd",
+        touchPoints: down.size === 0 ? [] : lifted,
+      });
     },
     async cancel() {
       down.clear();

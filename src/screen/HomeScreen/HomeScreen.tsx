@@ -1,11 +1,128 @@
+import { type ReactNode, useEffect, useReducer } from "react";
+import { BannerAds } from "../../ads/BannerAds";
+import { useBackHandler, useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
+import { useScale } from "../../app/scale/ScaleContext";
+import type { Scale } from "../../app/scale/scale";
+import type { Settings } from "../../app/settings/SettingsBloc";
 import { useSettingsState } from "../../app/settings/SettingsContext";
+import { Common } from "../../common/Common";
+import { debugLog } from "../../common/debugLog";
+import { NotificationService } from "../../common/NotificationService";
+import { PianoView } from "../../Piano/PianoView";
+import { useComputerKeys } from "../../Piano/useComputerKeys";
+import { useMidiInput } from "../../Piano/useMidiInput";
+import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { MenuIcon, PaletteIcon } from "./homeIcons";
+import "./HomeScreen.css";
 
-/** The main screen. */
+const asset = (path: string) => `url("${import.meta.env.BASE_URL}${path}")`;
+const ICON_COLOUR = "rgb(255 255 255 / 0.7)";
+/** Screens taller than this stack two keyboards. */
+const TWO_KEYBOARDS_ABOVE = 600;
+const KEY_WIDTH = 68;
+
+function shuffleInPlace<T>(list: T[]): void {
+  for (let i = list.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j]!, list[i]!];
+  }
+}
+
+/** Asks to post notifications and schedules the next seven days of reminders. */
+async function init(): Promise<void> {
+  const report = (error: unknown) => debugLog("HomeScreen init failed: ", error);
+  try {
+    NotificationService.requestPermission().catch(report);
+    for (let id = 1; id <= 7; id += 1) {
+      shuffleInPlace(Common.notificationTitle);
+      const title = Common.notificationTitle[0]!;
+      shuffleInPlace(Common.notificationDesc);
+      const body = Common.notificationDesc[0]!;
+      NotificationService.showNotification(id, title, body).catch(report);
+    }
+  } catch (error) {
+    report(error);
+  }
+}
+
+function _buildKeys(scale: Scale, _settings: Settings): ReactNode {
+  if (scale.height > TWO_KEYBOARDS_ABOVE) {
+    return (
+      <>
+        <PianoView keyWidth={KEY_WIDTH} />
+        <PianoView keyWidth={KEY_WIDTH} />
+      </>
+    );
+  }
+  return <PianoView keyWidth={KEY_WIDTH} />;
+}
+
+/** The main screen: the top bar with its two buttons and the banner, then the keyboards. */
 export function HomeScreen() {
   const state = useSettingsState();
+  const scale = useScale();
+  const navigator = useNavigator();
+  const pageId = usePageId();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    void init();
+  }, []);
+  // The exit screen will open from here; until then back on the home screen stays put.
+  useBackHandler(() => {});
+  useComputerKeys(() => navigator.isTop(pageId));
+  useMidiInput();
+
+  const openMenu = () =>
+    debugLog("HomeScreen: menu tapped; the feature dashboard is not built yet");
+  const openColours = async () => {
+    await navigator.push(<ChangeThemeScreen />);
+    // The keyboards read the stored colours afresh.
+    rebuild();
+  };
+
+  const buttonStyle = {
+    width: scale.w(22),
+    height: scale.w(22),
+    backgroundImage: asset("assets/button_bg.png"),
+  };
   return (
     <div className="screen home-screen">
-      {state.kind === "SettingsReady" ? <p>Melvora</p> : <div className="spinner" />}
+      <div
+        className="home-top-bar"
+        style={{ height: scale.h(160), backgroundImage: asset("assets/back1.png") }}
+      >
+        <button
+          type="button"
+          className="home-button home-menu"
+          aria-label="Menu"
+          style={{ ...buttonStyle, marginLeft: scale.r(15) }}
+          onClick={openMenu}
+        >
+          <MenuIcon size={scale.w(15)} color={ICON_COLOUR} />
+        </button>
+        <div className="home-banner">
+          <BannerAds />
+        </div>
+        <button
+          type="button"
+          className="home-button home-palette"
+          aria-label="Key colours"
+          style={{ ...buttonStyle, marginRight: scale.r(15) }}
+          onClick={openColours}
+        >
+          <PaletteIcon size={scale.w(15)} color={ICON_COLOUR} />
+        </button>
+      </div>
+      <div className="home-keys">
+        {state.kind === "SettingsReady" ? (
+          _buildKeys(scale, state.settings)
+        ) : (
+          <div className="home-progress">
+            <div className="spinner" role="progressbar" />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,130 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useThemeUtils } from "../app/theme/ThemeContext";
+import { MidiUtils } from "../common/MidiUtils";
+import { boxReader, type KeyHandles } from "./keyHandles";
+import { keyboardWidth, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./keyLayout";
+import { findKey } from "./keyLookup";
+import { PianoKey } from "./PianoKey";
+import { TouchTracker } from "./touchTracker";
+import "./Piano.css";
+
+export interface PianoOctaveProps {
+  onTouchChange: () => void;
+  keyHandles: KeyHandles;
+  keyWidth: number;
+}
+
+const noteOutput = {
+  play: (note: number) => MidiUtils.play(note),
+  stop: (note: number) => MidiUtils.stop(note),
+};
+
+/**
+ * The whole seven-octave keyboard with its touch tracking. Every finger is
+ * captured by the keyboard it went down on, so its moves and lift come here
+ * wherever it goes.
+ */
+export function PianoOctave({ onTouchChange, keyHandles, keyWidth }: PianoOctaveProps) {
+  const theme = useThemeUtils();
+  const lower = theme.firstColor;
+  const upper = theme.secondColor;
+  const surface = useRef<HTMLDivElement>(null);
+  const [tracker] = useState(() => new TouchTracker(noteOutput));
+  const slots = useMemo(() => upperSlots(keyWidth), [keyWidth]);
+  const latest = useRef({ onTouchChange, keyHandles });
+  latest.current = { onTouchChange, keyHandles };
+
+  useEffect(() => {
+    const element = surface.current!;
+    const find = (event: PointerEvent) =>
+      findKey(event.clientX, event.clientY, boxReader(latest.current.keyHandles));
+    const changed = (handled: boolean) => {
+      if (handled) latest.current.onTouchChange();
+    };
+
+    const onDown = (event: PointerEvent) => {
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      // No focus, no text selection, no emulated mouse events.
+      event.preventDefault();
+      try {
+        element.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone; its lift has been or will be seen.
+      }
+      // Audio may only start inside a gesture, so wake it before the first note.
+      MidiUtils.unmute();
+      changed(tracker.press(event.pointerId, find(event)));
+    };
+    const onMove = (event: PointerEvent) => {
+      if (!tracker.isDown(event.pointerId)) return;
+      changed(tracker.move(event.pointerId, find(event)));
+    };
+    const onUp = (event: PointerEvent) => changed(tracker.lift(event.pointerId));
+    const onCancel = (event: PointerEvent) => changed(tracker.cancel(event.pointerId));
+    // On the web a lift can be lost: when capture goes without a lift, when
+    // the window loses focus or the page is hidden. Each counts as a cancel.
+    const onLostCapture = (event: PointerEvent) => changed(tracker.cancel(event.pointerId));
+    const cancelAll = () => changed(tracker.cancelAll());
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") cancelAll();
+    };
+
+    element.addEventListener("pointerdown", onDown);
+    element.addEventListener("pointermove", onMove);
+    element.addEventListener("pointerup", onUp);
+    element.addEventListener("pointercancel", onCancel);
+    element.addEventListener("lostpointercapture", onLostCapture);
+    window.addEventListener("blur", cancelAll);
+    window.addEventListener("pagehide", cancelAll);
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      element.removeEventListener("pointerdown", onDown);
+      element.removeEventListener("pointermove", onMove);
+      element.removeEventListener("pointerup", onUp);
+      element.removeEventListener("pointercancel", onCancel);
+      element.removeEventListener("lostpointercapture", onLostCapture);
+      window.removeEventListener("blur", cancelAll);
+      window.removeEventListener("pagehide", cancelAll);
+      document.removeEventListener("visibilitychange", onVisibility);
+      // A keyboard that goes away takes its fingers' notes with it.
+      tracker.cancelAll();
+    };
+  }, [tracker]);
+
+  const keys = [];
+  for (let i = 0; i < LOWER_COUNT; i += 1) {
+    const note = lowerNote(i);
+    keys.push(
+      <PianoKey
+        key={note}
+        isUpper={false}
+        keyWidth={keyWidth}
+        midiNumber={note}
+        left={i * slotWidth(keyWidth)}
+        bodyColor={lower}
+        labelColor={upper}
+        handle={keyHandles.get(note)!}
+      />,
+    );
+  }
+  for (const slot of slots) {
+    if (slot.note === null) continue;
+    keys.push(
+      <PianoKey
+        key={slot.note}
+        isUpper
+        keyWidth={keyWidth}
+        midiNumber={slot.note}
+        left={slot.left}
+        bodyColor={upper}
+        labelColor={lower}
+        handle={keyHandles.get(slot.note)!}
+      />,
+    );
+  }
+  return (
+    <div ref={surface} className="piano-octave" style={{ width: keyboardWidth(keyWidth) }}>
+      {keys}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { memo, useEffect, useReducer, useRef, useState } from "react";
+import { _loadSoundFont } from "../common/loadSoundFont";
+import { makeKeyHandles } from "./keyHandles";
+import { PianoOctave } from "./PianoOctave";
+import type { ScrollController } from "./ScrollController";
+import { useFrameRebuild } from "./useFrameRebuild";
+
+export interface PianoSectionProps {
+  controller: ScrollController;
+  keyWidth: number;
+  soundFont: string;
+  /**
+   * The key colours as the view read them at its build. The section skips
+   * rebuilds of the view (every slider move) unless these change; its keys
+   * read the colours themselves at each of its own rebuilds.
+   */
+  colours: string;
+}
+
+/**
+ * The screen-wide window onto the keyboard. Only the program moves it (the
+ * strip's slider); drags and flings on the keys play, they never scroll.
+ */
+export const PianoSection = memo(function PianoSection({
+  controller,
+  keyWidth,
+  soundFont,
+}: PianoSectionProps) {
+  const [keyHandles] = useState(makeKeyHandles);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const onTouchChange = useFrameRebuild(rebuild);
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    _loadSoundFont(soundFont);
+  }, [soundFont]);
+  return (
+    <div ref={controller.attach} className="piano-section">
+      <PianoOctave keyHandles={keyHandles} keyWidth={keyWidth} onTouchChange={onTouchChange} />
+    </div>
+  );
+});

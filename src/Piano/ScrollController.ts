@@ -1,0 +1,33 @@
+/**
+ * Drives the keyboard section's horizontal view from the program: jumps at
+ * once, never animates. The browser clamps an offset past the right end.
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private target: number;
+
+  constructor(readonly initialOffset: number) {
+    this.target = initialOffset;
+  }
+
+  /** The section's scroller, when it is laid out (null when it goes). */
+  attach = (element: HTMLElement | null): void => {
+    this.element = element;
+    if (element) element.scrollLeft = this.target;
+  };
+
+  jumpTo(offset: number): void {
+    this.target = offset;
+    if (this.element) this.element.scrollLeft = offset;
+  }
+
+  /** Width of the window onto the keyboard, 0 before layout. */
+  get viewportWidth(): number {
+    return this.element?.clientWidth ?? 0;
+  }
+
+  /** Where the view stands now, after clamping. */
+  get offset(): number {
+    return this.element?.scrollLeft ?? this.target;
+  }
+}

@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { clearDebugLog, debugLogTail } from "../common/debugLog";
+import { type NoteOutput, TouchTracker } from "./touchTracker";
+
+/** Counts, per note, plays minus stops: what a synthesizer would hold. */
+function recorder() {
+  const events: string[] = [];
+  const sounding = new Map<number, number>();
+  const output: NoteOutput = {
+    play(note) {
+      events.push(`play ${note}`);
+      sounding.set(note, (sounding.get(note) ?? 0) + 1);
+    },
+    stop(note) {
+      events.push(`stop ${note}`);
+      sounding.set(note, (sounding.get(note) ?? 0) - 1);
+    },
+  };
+  return { events, sounding, output };
+}
+
+/** A small seeded generator, so a failing sequence can be replayed. */
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+let points: Map<number, number>;
+beforeEach(() => {
+  points = new Map();
+  clearDebugLog();
+});
+
+describe("touch tracking", () => {
+  it.each([1, 2, 3, 4, 5])(
+    "random downs, moves, lifts and cancels of ten pointers (seed %i) always sound exactly the notes held",
+    (seed) => {
+      const next = random(seed);
+      const { sounding, output } = recorder();
+      const tracker = new TouchTracker(output, points);
+      /** The model: the note each pointer that is down should be sounding. */
+      const expected = new Map<number, number | null>();
+      const pick = (): number | null => (next() < 0.15 ? null : 24 + Math.floor(next() * 84));
+      for (let step = 0; step < 5_000; step += 1) {
+        const pointer = Math.floor(next() * 10);
+        const roll = next();
+        const note = pick();
+        if (roll < 0.3) {
+          tracker.press(pointer, note);
+          const held = expected.get(pointer) ?? null;
+          expected.set(pointer, note ?? held);
+        } else if (roll < 0.75) {
+          tracker.move(pointer, note);
+          if (expected.has(pointer) && note !== null) expected.set(pointer, note);
+        } else if (roll < 0.9) {
+          tracker.lift(pointer);
+          expected.delete(pointer);
+        } else if (roll < 0.98) {
+          tracker.cancel(pointer);
+          expected.delete(pointer);
+        } else {
+          tracker.cancelAll();
+          expected.clear();
+        }
+        const want = new Map<number, number>();
+        for (const held of expected.values()) {
+          if (held !== null) want.set(held, (want.get(held) ?? 0) + 1);
+        }
+        for (let n = 24; n <= 107; n += 1) {
+          if ((sounding.get(n) ?? 0) !== (want.get(n) ?? 0)) {
+            throw new Error(
+              `step ${step}: note ${n} sounds ${sounding.get(n) ?? 0}×, want ${want.get(n) ?? 0}×`,
+            );
+          }
+        }
+        expect(points.size).toBe([...expected.values()].filter((held) => held !== null).length);
+      }
+    },
+  );
+
+  it.each<[string, (t: TouchTracker) => void, string[]]>([
+    [
+      "a slide switches notes, one at a time",
+      (t) => {
+        t.press(1, 60);
+        t.move(1, 60);
+        t.move(1, 61);
+        t.move(1, 62);
+        t.lift(1);
+      },
+      ["play 60", "stop 60", "play 61", "stop 61", "play 62", "stop 62"],
+    ],
+    [
+      "two fingers on one key give two plays and two stops",
+      (t) => {
+        t.press(1, 60);
+        t.press(2, 60);
+        t.lift(1);
+        t.lift(2);
+      },
+      ["play 60", "play 60", "stop 60", "stop 60"],
+    ],
+    [
+      "a finger slid off every key keeps its note until it lifts",
+      (t) => {
+        t.press(1, 60);
+        t.move(1, null);
+        t.move(1, null);
+        t.lift(1);
+      },
+      ["play 60", "stop 60"],
+    ],
+    [
+      "a down beside the keys sounds when it moves onto one",
+      (t) => {
+        t.press(1, null);
+        t.move(1, 64);
+        t.cancel(1);
+      },
+      ["play 64", "stop 64"],
+    ],
+    [
+      "moves and lifts of a pointer that never went down here are ignored",
+      (t) => {
+        t.move(7, 60);
+        t.lift(7);
+        t.cancel(7);
+      },
+      [],
+    ],
+  ])("%s", (_name, run, expected) => {
+    const { events, output } = recorder();
+    run(new TouchTracker(output, points));
+    expect(events).toEqual(expected);
+    expect(points.size).toBe(0);
+  });
+
+  it("logs every hit and every lift", () => {
+    const tracker = new TouchTracker(recorder().output, points);
+    tracker.press(1, null);
+    tracker.lift(1);
+    tracker.press(2, 60);
+    tracker.lift(2);
+    expect(debugLogTail()).toEqual([
+      "keyPress==-1",
+      "Point WH onPointerUp null",
+      "keyPress==60",
+      "Point WH onPointerUp 60",
+    ]);
+  });
+
+  it("says when the owner should rebuild: after a hit on a key, a lift or a cancel", () => {
+    const tracker = new TouchTracker(recorder().output, points);
+    expect(tracker.press(1, null)).toBe(false);
+    expect(tracker.move(1, 60)).toBe(true);
+    expect(tracker.move(1, null)).toBe(false);
+    expect(tracker.move(9, 60)).toBe(false);
+    expect(tracker.lift(1)).toBe(true);
+    expect(tracker.cancelAll()).toBe(false);
+  });
+
+  it("shares the pointer map between keyboards, each cancelling only its own fingers", () => {
+    const upper = recorder();
+    const lower = recorder();
+    const a = new TouchTracker(upper.output, points);
+    const b = new TouchTracker(lower.output, points);
+    a.press(1, 60);
+    b.press(2, 72);
+    expect([...points]).toEqual([
+      [1, 60],
+      [2, 72],
+    ]);
+    a.cancelAll();
+    expect(upper.events).toEqual(["play 60", "stop 60"]);
+    expect(lower.events).toEqual(["play 72"]);
+    expect([...points]).toEqual([[2, 72]]);
+  });
+});

@@ -1,0 +1,96 @@
+import { useRef } from "react";
+import { BannerAds } from "../../ads/BannerAds";
+import { ClsAdMob } from "../../ads/ClsAdMob";
+import { useBackHandler, useNavigator } from "../../app/navigator/NavigatorContext";
+import { StoredKeys, session } from "../../app/SessionStore";
+import { BLACK, WHITE } from "../../app/theme/ThemeUtils";
+import { debugLog } from "../../common/debugLog";
+import { ColorSwatchPicker } from "./ColorSwatchPicker";
+import { colorChoices, colorText, sections } from "./colorChoices";
+import "./ChangeThemeScreen.css";
+
+/** Title style of the key colour screen. */
+export const change_theme_title = {
+  color: "#fff",
+  fontSize: 30,
+  fontWeight: 600,
+  fontFamily: "Philosopher",
+} as const;
+
+function ChevronLeft({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M14.5 6l-6 6 6 6"
+        fill="none"
+        stroke="#fff"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** Lets the player pick one colour for the upper keys and one for the lower keys. */
+export function ChangeThemeScreen() {
+  const navigator = useNavigator();
+  const leaving = useRef(false);
+  const leave = () => {
+    // One way out, however many taps land before the page goes.
+    if (leaving.current) return;
+    leaving.current = true;
+    void ClsAdMob.backButton(navigator);
+  };
+  useBackHandler(leave);
+
+  const pick = (storedKey: string) => (argb: number) => {
+    if (leaving.current) return;
+    debugLog(colorText(argb));
+    session.write(storedKey, argb >>> 0);
+    leave();
+  };
+
+  const upper = session.readInt(StoredKeys.keyColor) ?? BLACK;
+  const lower = session.readInt(StoredKeys.bottomKeyColor) ?? WHITE;
+  const [upperLabel, lowerLabel] = sections;
+  return (
+    <div
+      className="screen change-theme-screen"
+      style={{ backgroundImage: `url("${import.meta.env.BASE_URL}assets/piano_bg.jpg")` }}
+    >
+      <div className="change-theme-pickers">
+        <div className="change-theme-grid">
+          <div className="change-theme-cell change-theme-cell-top" data-section={upperLabel}>
+            <div className="change-theme-header">
+              <button type="button" className="change-theme-back" aria-label="Back" onClick={leave}>
+                <ChevronLeft size={36} />
+              </button>
+              <h1 className="change-theme-title" style={change_theme_title}>
+                Top Key Color
+              </h1>
+            </div>
+            <ColorSwatchPicker
+              label="Top Key Color"
+              colors={colorChoices}
+              current={upper}
+              onChange={pick(StoredKeys.keyColor)}
+            />
+          </div>
+          <div className="change-theme-cell change-theme-cell-bottom" data-section={lowerLabel}>
+            <h1 className="change-theme-title" style={change_theme_title}>
+              Bottom Key Color
+            </h1>
+            <ColorSwatchPicker
+              label="Bottom Key Color"
+              colors={colorChoices}
+              current={lower}
+              onChange={pick(StoredKeys.bottomKeyColor)}
+            />
+          </div>
+        </div>
+      </div>
+      <BannerAds />
+    </div>
+  );
+}

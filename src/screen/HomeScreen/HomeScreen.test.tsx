@@ -1,0 +1,98 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../../app/navigator/Navigator";
+import { SessionStore, session } from "../../app/SessionStore";
+import { CheckSettings, SettingsBloc } from "../../app/settings/SettingsBloc";
+import { SettingsContext } from "../../app/settings/SettingsContext";
+import { Common } from "../../common/Common";
+import { clearDebugLog, debugLogTail } from "../../common/debugLog";
+import { MidiUtils } from "../../common/MidiUtils";
+import { NotificationService } from "../../common/NotificationService";
+import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
+import { installPlatform } from "../../platform/platform";
+import { HomeScreen } from "./HomeScreen";
+
+let platform: FakePlatform;
+let bloc: SettingsBloc;
+
+beforeEach(async () => {
+  platform = createFakePlatform();
+  installPlatform(platform);
+  MidiUtils.reset();
+  session.install(await SessionStore.open(platform.storage, "session"));
+  clearDebugLog();
+  bloc = new SettingsBloc();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function showHome() {
+  return render(
+    <SettingsContext.Provider value={bloc}>
+      <Navigator first={<HomeScreen />} />
+    </SettingsContext.Provider>,
+  );
+}
+
+const settle = () => act(async () => {});
+
+describe("HomeScreen", () => {
+  it("shows only the progress indicator until the settings are ready, then the keyboard", async () => {
+    const { container } = showHome();
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    expect(container.querySelector(".piano-view")).toBeNull();
+    expect(screen.getByLabelText("Key colours")).toBeTruthy();
+    await act(async () => bloc.add(CheckSettings));
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(container.querySelectorAll(".piano-view")).toHaveLength(1);
+    expect(container.querySelectorAll("[data-note]")).toHaveLength(84);
+  });
+
+  it("asks for notifications and schedules reminders 1 to 7 from the shuffled texts", async () => {
+    const permission = vi.spyOn(NotificationService, "requestPermission");
+    const schedule = vi.spyOn(NotificationService, "showNotification");
+    showHome();
+    await settle();
+    expect(permission).toHaveBeenCalledOnce();
+    expect(schedule.mock.calls.map(([id]) => id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    for (const [, title, body] of schedule.mock.calls) {
+      expect(Common.notificationTitle).toContain(title);
+      expect(Common.notificationDesc).toContain(body);
+    }
+  });
+
+  it("logs a failing reminder and goes on working", async () => {
+    vi.spyOn(NotificationService, "showNotification").mockRejectedValue(new Error("no channel"));
+    showHome();
+    await act(async () => bloc.add(CheckSettings));
+    expect(debugLogTail()).toContain("HomeScreen init failed: Error: no channel");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("loads the sound font once for its keyboard and plays a MIDI keyboard through the note player", async () => {
+    platform.files.set("assets/Organ_Hims.sf2", new Uint8Array([1, 2, 3]));
+    showHome();
+    await act(async () => bloc.add(CheckSettings));
+    await settle();
+    expect(platform.calls.filter((c) => c.startsWith("synth.loadFont"))).toEqual([
+      "synth.loadFont Organ_Hims.sf2",
+    ]);
+    act(() => {
+      platform.midiIn({ on: true, note: 60 });
+      platform.midiIn({ on: false, note: 60 });
+    });
+    expect(platform.notes).toEqual([
+      { on: true, note: 60 },
+      { on: false, note: 60 },
+    ]);
+  });
+
+  it("logs a missing sound font and keeps the keys", async () => {
+    const { container } = showHome();
+    await act(async () => bloc.add(CheckSettings));
+    await settle();
+    expect(debugLogTail().some((line) => line.startsWith("Sound font not loaded: "))).toBe(true);
+    expect(container.querySelectorAll("[data-note]")).toHaveLength(84);
+  });
+});

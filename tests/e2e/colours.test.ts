@@ -1,0 +1,121 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, logLines, openApp, PHONE } from "./harness";
+import { HOME_QUERY, keyboardReady, settle } from "./keyboardHelpers";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const YELLOW = "rgb(255, 235, 59)";
+const BLACK = "rgb(0, 0, 0)";
+const WHITE = "rgb(255, 255, 255)";
+
+async function openColours(page: Page) {
+  await page.locator(".home-palette").click();
+  await page.waitForSelector(".change-theme-screen");
+}
+
+/** The body colours of key C4 and C♯4 once the 200 ms fade is over. */
+async function keyColours(page: Page): Promise<{ lower: string; upper: string }> {
+  await page.waitForTimeout(300);
+  const colour = (note: number) =>
+    page
+      .locator(`.piano-view [data-note="${note}"] .piano-key-body`)
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  return { lower: await colour(60), upper: await colour(61) };
+}
+
+/** A pixel of the strip's miniature: the upper key C♯4 and the lower key C4, inside the window. */
+async function stripColours(page: Page): Promise<{ lower: string; upper: string }> {
+  return page
+    .locator(".piano-slider")
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext("2d")!;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      const u = canvas.getBoundingClientRect().width / 49;
+      const at = (x: number, y: number) => {
+        const [r, g, b] = context.getImageData(
+          Math.round(x * ratio),
+          Math.round(y * ratio),
+          1,
+          1,
+        ).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      };
+      return {
+        upper: at(22 * u, 4),
+        lower: at(21.3 * u, canvas.clientHeight - 12),
+      };
+    });
+}
+
+describe("the key colour screen", () => {
+  it("marks black above and white below on first opening, and back leaves through the gate", async () => {
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
+    await keyboardReady(page);
+    await openColours(page);
+    const pickers = page.locator(".swatch-picker");
+    expect(await pickers.nth(0).locator('[aria-pressed="true"]').getAttribute("aria-label")).toBe(
+      "black",
+    );
+    expect(await pickers.nth(1).locator('[aria-pressed="true"]').getAttribute("aria-label")).toBe(
+      "white",
+    );
+    const box = (await pickers.nth(0).boundingBox())!;
+    expect(box.width).toBeCloseTo(300, 1);
+    expect(box.height).toBeCloseTo(200, 1);
+    await page.keyboard.press("Escape");
+    await page.waitForSelector(".change-theme-screen", { state: "detached" });
+    expect(await logLines(page)).toEqual(
+      expect.arrayContaining(["Test== Beck Press", "Test== Dismiss"]),
+    );
+    expect(await page.evaluate(() => window.__melvoraSession!.read("keyColor"))).toBeUndefined();
+    await page.context().close();
+  });
+
+  it("shows a pick on the keys and the strip after returning, and keeps it across a reload", async () => {
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
+    await keyboardReady(page);
+    expect(await keyColours(page)).toEqual({ lower: WHITE, upper: BLACK });
+    expect(await stripColours(page)).toEqual({ lower: WHITE, upper: BLACK });
+
+    await openColours(page);
+    await page.locator(".swatch-picker").nth(0).getByLabel("yellow", { exact: true }).click();
+    await page.waitForSelector(".change-theme-screen", { state: "detached" });
+    expect(await logLines(page)).toContain("Color(0xffffeb3b)");
+    await settle(page);
+    expect(await keyColours(page)).toEqual({ lower: WHITE, upper: YELLOW });
+    expect(await stripColours(page)).toEqual({ lower: WHITE, upper: YELLOW });
+
+    await page.evaluate(() => window.__melvoraSession!.flush());
+    await page.reload();
+    await keyboardReady(page);
+    expect(await keyColours(page)).toEqual({ lower: WHITE, upper: YELLOW });
+    expect(await stripColours(page)).toEqual({ lower: WHITE, upper: YELLOW });
+    await page.context().close();
+  });
+
+  it("turns the upper keys white when black is picked for the lower keys, and still marks the stored upper", async () => {
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
+    await keyboardReady(page);
+    await openColours(page);
+    await page.locator(".swatch-picker").nth(0).getByLabel("yellow", { exact: true }).click();
+    await page.waitForSelector(".change-theme-screen", { state: "detached" });
+    await openColours(page);
+    await page.locator(".swatch-picker").nth(1).getByLabel("black", { exact: true }).click();
+    await page.waitForSelector(".change-theme-screen", { state: "detached" });
+    expect(await keyColours(page)).toEqual({ lower: BLACK, upper: WHITE });
+    expect(await stripColours(page)).toEqual({ lower: BLACK, upper: WHITE });
+    await openColours(page);
+    const marked = page.locator(".swatch-picker").nth(0).locator('[aria-pressed="true"]');
+    expect(await marked.getAttribute("aria-label")).toBe("yellow");
+    await page.context().close();
+  });
+});

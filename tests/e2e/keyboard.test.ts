@@ -1,0 +1,317 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, logLines, openApp, PHONE, TABLET, touchDriver } from "./harness";
+import {
+  areaBox,
+  clearLog,
+  HOME_QUERY,
+  keyBox,
+  keyboardReady,
+  noteLines,
+  settle,
+} from "./keyboardHelpers";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function phonePage(): Promise<Page> {
+  const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
+  await keyboardReady(page);
+  await clearLog(page);
+  return page;
+}
+
+/** Points along a straight line, one every `step` pixels, ends included. */
+function path(from: number, to: number, step = 2): number[] {
+  const points: number[] = [];
+  for (let x = from; x < to; x += step) points.push(x);
+  points.push(to);
+  return points;
+}
+
+describe("playing the keyboard with real touches", () => {
+  it("a slide from C4 over C♯4 to D4 along the upper part sounds each in turn, one at a time", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const c4 = await keyBox(page, 60);
+    const cSharp4 = await keyBox(page, 61);
+    const y = c4.y + 40;
+    // D4 shows in the upper part only between the boxes of C♯4 and D♯4.
+    const end = Math.ceil(cSharp4.x + cSharp4.width);
+    await touch.start({ id: 1, x: c4.x + 10, y });
+    for (const x of path(c4.x + 10, end)) await touch.move({ id: 1, x, y });
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual([
+      "midi=60",
+      "stop=60",
+      "midi=61",
+      "stop=61",
+      "midi=62",
+      "stop=62",
+    ]);
+    expect(await logLines(page)).toContain("Point WH onPointerUp 62");
+    await page.context().close();
+  });
+
+  it("the same slide along the band below the upper keys sounds only C4 and D4", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const c4 = await keyBox(page, 60);
+    const d4 = await keyBox(page, 62);
+    const y = c4.y + c4.height - 50;
+    await touch.start({ id: 1, x: c4.x + 10, y });
+    for (const x of path(c4.x + 10, d4.x + d4.width / 2)) await touch.move({ id: 1, x, y });
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual(["midi=60", "stop=60", "midi=62", "stop=62"]);
+    await page.context().close();
+  });
+
+  it("ten fingers sound ten notes, and lifts in any order stop each one's own", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const notes = [59, 60, 62, 64, 65, 67, 69, 71, 72, 74];
+    const fingers = [];
+    for (const [i, note] of notes.entries()) {
+      const box = await keyBox(page, note);
+      fingers.push({ id: i + 1, x: box.x + box.width / 2, y: box.y + box.height - 40 });
+    }
+    await touch.start(...fingers);
+    expect((await noteLines(page)).sort()).toEqual(notes.map((n) => `midi=${n}`).sort());
+    for (const i of [3, 9, 0, 5, 7, 1, 8, 2, 6, 4]) {
+      await clearLog(page);
+      await touch.end(i + 1);
+      expect(await noteLines(page)).toEqual([`stop=${notes[i]}`]);
+    }
+    await page.context().close();
+  });
+
+  it("two fingers on one key give two plays and two stops", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const c4 = await keyBox(page, 60);
+    const y = c4.y + c4.height - 40;
+    await touch.start({ id: 1, x: c4.x + 15, y }, { id: 2, x: c4.x + 50, y });
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual(["midi=60", "midi=60", "stop=60"]);
+    await touch.end(2);
+    expect(await noteLines(page)).toEqual(["midi=60", "midi=60", "stop=60", "stop=60"]);
+    await page.context().close();
+  });
+
+  it("a touch cancelled by the system stops its notes like lifts, without the lift's log line", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const c4 = await keyBox(page, 60);
+    const e4 = await keyBox(page, 64);
+    const y = c4.y + c4.height - 40;
+    await touch.start({ id: 1, x: c4.x + 20, y }, { id: 2, x: e4.x + 20, y });
+    await touch.cancel();
+    expect(await noteLines(page)).toEqual(["midi=60", "midi=64", "stop=60", "stop=64"]);
+    expect((await logLines(page)).some((line) => line.startsWith("Point WH onPointerUp"))).toBe(
+      false,
+    );
+    await page.context().close();
+  });
+
+  it("a finger that starts on the strip sounds nothing as it slides onto the keys", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const strip = await areaBox(page, ".piano-view-strip");
+    const c4 = await keyBox(page, 60);
+    const x = c4.x + 20;
+    await touch.start({ id: 1, x, y: strip.y + strip.height / 2 });
+    for (const y of path(strip.y + strip.height / 2, c4.y + c4.height - 30, 5)) {
+      await touch.move({ id: 1, x, y });
+    }
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual([]);
+    expect((await logLines(page)).some((line) => line.startsWith("keyPress=="))).toBe(false);
+    await page.context().close();
+  });
+
+  it("a finger slid off the keyboard keeps its note until it lifts", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const c4 = await keyBox(page, 60);
+    const x = c4.x + 20;
+    await touch.start({ id: 1, x, y: c4.y + 60 });
+    for (const y of path(c4.y + 60, 10, 5).map((y) => y)) await touch.move({ id: 1, x, y });
+    expect(await noteLines(page)).toEqual(["midi=60"]);
+    expect(await logLines(page)).toContain("keyPress==-1");
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual(["midi=60", "stop=60"]);
+    await page.context().close();
+  });
+
+  it("a finger resting on a key keeps its note while the slider jumps the keyboard, until it moves", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const strip = await areaBox(page, ".piano-view-strip");
+    const c4 = await keyBox(page, 60);
+    const finger = { id: 1, x: c4.x + 20, y: c4.y + c4.height - 30 };
+    await touch.start(finger);
+    await touch.start({ id: 2, x: 1, y: strip.y + strip.height / 2 });
+    await touch.end(2);
+    expect(await noteLines(page)).toEqual(["midi=60"]);
+    // The window now starts at C1, so the key under the finger is another one.
+    const under = Math.floor(finger.x / 72);
+    const note = [24, 26, 28, 29, 31, 33, 35][under % 7]! + 12 * Math.floor(under / 7);
+    await touch.move({ ...finger, x: finger.x + 1 });
+    expect(await noteLines(page)).toEqual(["midi=60", "stop=60", `midi=${note}`]);
+    await touch.end(1);
+    await page.context().close();
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    [
+      "the page is hidden",
+      (page) =>
+        page.evaluate(() => {
+          Object.defineProperty(document, "visibilityState", {
+            value: "hidden",
+            configurable: true,
+          });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }),
+    ],
+    [
+      "the window loses focus",
+      async (page) => {
+        await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+      },
+    ],
+    [
+      "the keyboard loses its capture of the fingers",
+      (page) =>
+        page.evaluate(() => {
+          const surface = document.querySelector(".piano-octave")!;
+          for (let id = 0; id < 100; id += 1) {
+            if (surface.hasPointerCapture(id)) surface.releasePointerCapture(id);
+          }
+        }),
+    ],
+  ])("leaves no note sounding when %s while fingers are down", async (_name, lose) => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const fingers = [];
+    for (const [i, note] of [60, 64, 67].entries()) {
+      const box = await keyBox(page, note);
+      fingers.push({ id: i + 1, x: box.x + 20, y: box.y + box.height - 30 });
+    }
+    await touch.start(...fingers);
+    // A first move makes the keyboard's capture of each finger take effect.
+    await touch.move(...fingers.map((f) => ({ ...f, x: f.x + 1 })));
+    await lose(page);
+    // The fingers go on moving; capture changes are delivered with their next event.
+    await touch.move(...fingers.map((f) => ({ ...f, x: f.x + 2 })));
+    const lines = await noteLines(page);
+    expect(lines.filter((l) => l.startsWith("midi=")).sort()).toEqual(
+      ["midi=60", "midi=64", "midi=67"].sort(),
+    );
+    expect(lines.filter((l) => l.startsWith("stop=")).sort()).toEqual(
+      ["stop=60", "stop=64", "stop=67"].sort(),
+    );
+    // The lifts that come late stop nothing twice.
+    await touch.end(1, 2, 3);
+    expect((await noteLines(page)).length).toBe(6);
+    await page.context().close();
+  });
+
+  it("plays and slides in a portrait viewport, where the app is shown turned", async () => {
+    const page = await openApp(browser, {
+      viewport: { width: 360, height: 800 },
+      query: HOME_QUERY,
+    });
+    await keyboardReady(page);
+    await clearLog(page);
+    const touch = await touchDriver(page);
+    // Turned a quarter turn clockwise: the keyboard runs down the screen, its bottom edge on the left.
+    const c4 = await keyBox(page, 60);
+    const d4 = await keyBox(page, 62);
+    expect(c4.height).toBeCloseTo(72, 0);
+    const x = c4.x + 30;
+    await touch.start({ id: 1, x, y: c4.y + 10 });
+    for (const y of path(c4.y + 10, d4.y + d4.height / 2)) await touch.move({ id: 1, x, y });
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual(["midi=60", "stop=60", "midi=62", "stop=62"]);
+    // The strip runs down the screen too: its top end is the slider's 0.
+    const strip = await areaBox(page, ".piano-view-strip");
+    await touch.start({ id: 2, x: strip.x + strip.width / 2, y: 0 });
+    await touch.end(2);
+    await settle(page);
+    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("0");
+    expect((await keyBox(page, 24)).y).toBeCloseTo(0, 0);
+    await page.context().close();
+  });
+
+  it("plays with a mouse as one pointer", async () => {
+    const page = await phonePage();
+    const c4 = await keyBox(page, 60);
+    const d4 = await keyBox(page, 62);
+    const y = c4.y + c4.height - 30;
+    await page.mouse.move(c4.x + 20, y);
+    await page.mouse.down();
+    await page.mouse.move(d4.x + 20, y, { steps: 8 });
+    await page.mouse.up();
+    await page.mouse.move(c4.x + 20, y);
+    expect(await noteLines(page)).toEqual(["midi=60", "stop=60", "midi=62", "stop=62"]);
+    await page.context().close();
+  });
+});
+
+describe("the window onto the keys", () => {
+  it.each<[string, number, string, number, "left" | "right"]>([
+    ["at 0 shows C1 at the left edge", 0, "0", 24, "left"],
+    ["at 48 shows B7 at the right edge", PHONE.width - 0.5, "48", 107, "right"],
+  ])("the slider %s", async (_name, x, value, note, edge) => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const strip = await areaBox(page, ".piano-view-strip");
+    await touch.start({ id: 1, x: PHONE.width / 2, y: strip.y + 10 });
+    await touch.move({ id: 1, x, y: strip.y + 10 });
+    await touch.end(1);
+    await settle(page);
+    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe(value);
+    const box = await keyBox(page, note);
+    if (edge === "left") expect(box.x).toBeCloseTo(0, 0);
+    else expect(box.x + box.width).toBeCloseTo(PHONE.width, 0);
+    expect(await noteLines(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("drags on the keys never scroll the keyboard", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const before = await keyBox(page, 60);
+    const y = before.y + before.height - 30;
+    await touch.start({ id: 1, x: 700, y });
+    for (const x of path(700, 50, -40)) await touch.move({ id: 1, x, y });
+    await touch.end(1);
+    await page.mouse.wheel(400, 0);
+    await settle(page);
+    expect(await keyBox(page, 60)).toEqual(before);
+    await page.context().close();
+  });
+
+  it("at 1280×800 two keyboards keep their own windows", async () => {
+    const page = await openApp(browser, { viewport: TABLET, query: HOME_QUERY });
+    await keyboardReady(page);
+    expect(await page.locator(".piano-view").count()).toBe(2);
+    const touch = await touchDriver(page);
+    const strip = await areaBox(page, ".piano-view-strip", 0);
+    await touch.start({ id: 1, x: 0, y: strip.y + 10 });
+    await touch.end(1);
+    await settle(page);
+    expect((await keyBox(page, 24, 0)).x).toBeCloseTo(0, 0);
+    expect((await keyBox(page, 60, 1)).x).toBeCloseTo(1512 - 1428, 0);
+    const sliders = page.locator(".strip-slider");
+    expect(await sliders.nth(0).getAttribute("aria-valuetext")).toBe("0");
+    expect(await sliders.nth(1).getAttribute("aria-valuetext")).toBe("21");
+    await page.context().close();
+  });
+});

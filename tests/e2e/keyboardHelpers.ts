@@ -1,0 +1,57 @@
+import type { Page } from "playwright-core";
+import { logLines } from "./harness";
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The box of key `note` in keyboard `view` (0 the top one), in viewport pixels. */
+export async function keyBox(page: Page, note: number, view = 0): Promise<Box> {
+  const box = await page
+    .locator(".piano-view")
+    .nth(view)
+    .locator(`[data-note="${note}"]`)
+    .boundingBox();
+  if (!box) throw new Error(`key ${note} is not laid out`);
+  return box;
+}
+
+export async function areaBox(page: Page, selector: string, view = 0): Promise<Box> {
+  const box = await page.locator(".piano-view").nth(view).locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not laid out`);
+  return box;
+}
+
+/** Empties the app's log tail, so a test reads only what it caused. */
+export async function clearLog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window.__melvoraLog?.() as string[] | undefined)?.splice(0);
+  });
+}
+
+/**
+ * Lets the page handle the input sent so far: Chromium holds moves back to
+ * the next animation frame, so a read straight after one could miss it.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+/** The notes played and stopped so far, as "midi=60" / "stop=60". */
+export async function noteLines(page: Page): Promise<string[]> {
+  await settle(page);
+  return (await logLines(page)).filter((line) => /^(midi|stop)=\d+$/.test(line));
+}
+
+/** The address query that takes the splash screen straight through: consent already answered. */
+export const HOME_QUERY = "?consent=answered&consentLatency=0";
+
+/** Waits for the home screen's keyboards to be laid out. */
+export async function keyboardReady(page: Page): Promise<void> {
+  await page.waitForSelector('.piano-view [data-note="60"]');
+}
