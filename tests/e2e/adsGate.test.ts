@@ -1,16 +1,6 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, logLines, openPastSplash, PHONE } from "./harness";
-
-// The gate is driven through the real key colour screen; this runs once that screen is in the tree.
-const COLOUR_SCREEN = join(
-  import.meta.dirname,
-  "..",
-  "..",
-  "src/screen/ChangeThemeScreen/ChangeThemeScreen.tsx",
-);
 
 let browser: Browser;
 
@@ -40,7 +30,7 @@ async function systemBack(page: Page, pass: number) {
   else await page.keyboard.press("Escape");
 }
 
-describe.skipIf(!existsSync(COLOUR_SCREEN))("the back-button gate on the key colour screen", () => {
+describe("the back-button gate on the key colour screen", () => {
   it('with "inter_count" "3": three leaves pop at once, the fourth shows a test interstitial whose close pops', async () => {
     const page = await openPastSplash(browser, { viewport: PHONE, query: "?adDelay=200" });
     await waitForLog(page, "InterstitialAd to load: ca-app-pub-3940256099942544/1033173712");
