@@ -1,2 +1,116 @@
-/** Loads the ad configuration (first cut: keeps the empty record). Never fails outward. */
-export async function loadHttpJson(): Promise<void> {}
+import { appInfo } from "../app/appInfoHolder";
+import { debugLog } from "../common/debugLog";
+import { contentUrl } from "../config/settings";
+import { platform } from "../platform/platform";
+import { AdModel } from "./AdModel";
+import { AppLifecycleReactor } from "./AppLifecycleReactor";
+import { AppOpenAdManager, FOUR_HOURS_MS } from "./AppOpenAdManager";
+import { ClsAdMob } from "./ClsAdMob";
+
+export const ADS_ASSET_PATH = "assets/ads.json";
+
+/** A server that neither answers nor fails must not hold the app's start for ever. */
+export const REMOTE_TIMEOUT_MS = 10_000;
+
+/**
+ * The remote document for a package. The name is escaped as one path
+ * segment, so no package name can point the request elsewhere.
+ */
+export function adsJsonAddress(packageName: string = appInfo().packageName): string {
+  return contentUrl(`AdsJson/${encodeURIComponent(packageName)}.json`);
+}
+
+/** The record inside a configuration document: its "android" member. */
+export function adModelFromDocument(json: string): AdModel {
+  const doc: unknown = JSON.parse(json);
+  if (typeof doc !== "object" || doc === null || Array.isArray(doc)) {
+    throw new TypeError("the ad configuration document is not a JSON object");
+  }
+  const android = (doc as Record<string, unknown>).android;
+  if (typeof android !== "object" || android === null || Array.isArray(android)) {
+    throw new TypeError('the ad configuration document has no "android" object');
+  }
+  return AdModel.fromJson(android as Record<string, unknown>);
+}
+
+/** The app-open manager and foreground listener the loading starts; null until then. */
+export const adServices = {
+  appOpenAdManager: null as AppOpenAdManager | null,
+  appLifecycleReactor: null as AppLifecycleReactor | null,
+};
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function run(address: string | undefined): Promise<void> {
+  try {
+    const response = await withTimeout(
+      platform().http.get(address ?? adsJsonAddress()),
+      REMOTE_TIMEOUT_MS,
+    );
+    if (response.status === 200) ClsAdMob.myAdModel = adModelFromDocument(response.body);
+  } catch (error) {
+    debugLog("loadHttpJson: remote ad configuration not used: ", error);
+  }
+
+  try {
+    if (ClsAdMob.myAdModel.package_name === undefined) {
+      const text = await platform().assets.readText(ADS_ASSET_PATH);
+      ClsAdMob.myAdModel = adModelFromDocument(text);
+    }
+    const manager = new AppOpenAdManager({ maxCacheDuration: FOUR_HOURS_MS });
+    manager.loadAd();
+    const reactor = new AppLifecycleReactor(manager);
+    reactor.listenToAppStateChanges();
+    adServices.appOpenAdManager = manager;
+    adServices.appLifecycleReactor = reactor;
+    ClsAdMob.initAd();
+  } catch (error) {
+    debugLog("loadHttpJson: ad configuration asset not used; ad services not started: ", error);
+  }
+}
+
+let loading: Promise<void> | null = null;
+let settled = true;
+
+/**
+ * Loads the ad configuration once per process and starts the ad services.
+ * Never rejects. A second call gets the first call's promise, so the
+ * services are never started twice. `address` replaces the remote address.
+ */
+export function loadHttpJson(address?: string): Promise<void> {
+  if (!loading) {
+    settled = false;
+    loading = run(address).finally(() => {
+      settled = true;
+    });
+  }
+  return loading;
+}
+
+/**
+ * Runs `then` once a loading under way has finished: at once when none is
+ * (already done, or never started), so a slot on a later screen decides in
+ * the same turn it was shown.
+ */
+export function afterAdConfig(then: () => void): void {
+  if (settled || !loading) {
+    then();
+    return;
+  }
+  loading.then(then).catch((error: unknown) => debugLog("ads: after the configuration: ", error));
+}
+
+/** Forgets the loading and stops its services (tests). */
+export function resetAdConfigLoading(): void {
+  adServices.appLifecycleReactor?.dispose();
+  adServices.appOpenAdManager = null;
+  adServices.appLifecycleReactor = null;
+  loading = null;
+  settled = true;
+}

@@ -12,6 +12,7 @@ import { createBrowserMidiInput } from "./midiInput";
 import type { Platform } from "./platform";
 import { presentConsentForm } from "./presentConsentForm";
 import { createBrowserShare } from "./share";
+import { createSimulatedAds, parseAdKnobs } from "./simulatedAds";
 import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
 import { createBrowserStorage } from "./storage";
 import { createBrowserSystemUi } from "./systemUi";
@@ -40,6 +41,12 @@ export function createPlatform(): Platform {
       lifecycle: createBrowserLifecycle(),
     }),
     synth: createBrowserSynth(),
+    ads: createSimulatedAds({
+      knobs: parseAdKnobs(window.location.search),
+      lifecycle: createBrowserLifecycle(),
+      // Inside the app's scaled area, so a full-screen ad turns with the app in a portrait viewport.
+      overlayHost: () => document.querySelector<HTMLElement>(".app-scale") ?? document.body,
+    }),
     consent: createSimulatedConsent({
       storage: createBrowserStorage(),
       present: () => presentConsentForm(settings.appName),

@@ -2,6 +2,7 @@ import type { AnalyticsParams } from "./analytics";
 import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
 import { ConsentFormError, type ConsentStatus } from "./consent";
+import { createFakeAds, type FakeAds } from "./fakeAds";
 import type { HttpResponse } from "./http";
 import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   routes: Map<string, HttpResponse | Error>;
   setLifecycle(state: LifecycleState): void;
   notes: Array<{ on: boolean; note: number }>;
+  ads: FakeAds;
   /** Delivers a message from a pretend MIDI keyboard to every listener. */
   midiIn(message: MidiNoteMessage): void;
   /** Pending reminders by id. */
@@ -197,6 +199,10 @@ export function createFakePlatform(
         notes.push({ on: false, note });
       },
     },
+    ads: createFakeAds((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
     midiInput: {
       async permission() {
         return "granted";

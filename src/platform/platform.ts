@@ -1,3 +1,4 @@
+import type { AdsPort } from "./ads";
 import type { AnalyticsPort } from "./analytics";
 import type { AppInfoPort } from "./appInfo";
 import type { AssetPort } from "./assets";
@@ -27,6 +28,7 @@ export interface Platform {
   firebaseInit: FirebaseInitPort;
   notifications: NotificationsPort;
   synth: SynthPort;
+  ads: AdsPort;
   consent: ConsentPort;
   analytics: AnalyticsPort;
   launcher: LauncherPort;
