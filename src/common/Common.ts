@@ -1,3 +1,4 @@
+import { expectReturnFromOwnActivity } from "../ads/foregroundGuard";
 import { appInfo } from "../app/appInfoHolder";
 import { settings } from "../config/settings";
 import { platform } from "../platform/platform";
@@ -9,16 +10,6 @@ const APP_LABEL = "Melvora Organ";
 const SHARE_SUBJECT = "Melvora";
 
 let playStoreUrl: string | null = null;
-
-/**
- * The share sheet is the app's own activity: the return from it must not
- * count as the player coming back (no app-open ad on top of the app then).
- * Returns `done`, called once the sheet has closed. The app-open ads' guard
- * plugs in here.
- */
-function expectReturnFromShareSheet(): () => void {
-  return () => {};
-}
 
 function refused(address: string): Error {
   const error = new Error(`Could not launch ${address}`);
@@ -86,7 +77,9 @@ export const Common = {
       let text = Common.share_msg;
       if (Common.playStoreUrl !== "") text += `For PlayStore:${Common.playStoreUrl}`;
       text += `For AppStore:${Common.appStoreUrl}`;
-      const done = expectReturnFromShareSheet();
+      // The share sheet is the app's own activity: coming back from it is not
+      // the player returning, so no app-open ad may cover the app then.
+      const done = expectReturnFromOwnActivity();
       platform()
         .share.share({ text, subject: SHARE_SUBJECT })
         .catch((error: unknown) => debugLog("shareApp: ", error))

@@ -48,8 +48,12 @@ export async function noteLines(page: Page): Promise<string[]> {
   return (await logLines(page)).filter((line) => /^(midi|stop)=\d+$/.test(line));
 }
 
-/** The address query that takes the splash screen straight through: consent already answered. */
-export const HOME_QUERY = "?consent=answered&consentLatency=0";
+/**
+ * The address query that takes the splash screen straight through: consent
+ * already answered, and the splash's app-open ad not filled, so the home
+ * screen follows the 3-second minimum at once.
+ */
+export const HOME_QUERY = "?consent=answered&consentLatency=0&adFail=appOpen";
 
 /** Waits for the home screen's keyboards to be laid out. */
 export async function keyboardReady(page: Page): Promise<void> {

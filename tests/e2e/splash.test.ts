@@ -94,9 +94,7 @@ describe("the splash in Chromium", () => {
     await context.close();
   });
 
-  // Waits for the ad configuration loader of the ads work (branch "ads"): until
-  // it fetches the remote document, a delayed document cannot hold the splash.
-  it.skip("shows for 7 seconds when the ad configuration document takes 7", async () => {
+  it("shows for 7 seconds when the ad configuration document takes 7", async () => {
     const context = await newContext();
     await serveAdConfig(context, { ad_splash: "0" }, 7000);
     const page = await openApp(browser, { context, query: noForm });
@@ -106,9 +104,7 @@ describe("the splash in Chromium", () => {
     await context.close();
   });
 
-  // Waits for the app-open ads of the ads work (branch "ads") and its simulated
-  // SDK's no-fill knob (`?ads=fail`).
-  it.skip("goes home as soon as a failing splash app-open ad reports its failure", async () => {
+  it("goes home as soon as a failing splash app-open ad reports its failure", async () => {
     const context = await newContext();
     await serveAdConfig(context, {
       ad_splash: "1",
