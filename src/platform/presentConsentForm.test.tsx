@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { presentConsentForm } from "./presentConsentForm";
 
@@ -15,7 +15,8 @@ describe("presentConsentForm", () => {
       "Melvora asks for your consent to use your personal data to:",
     );
     expect(area.contains(title)).toBe(true);
-    expect(document.activeElement?.textContent).toBe("Consent");
+    // Focus moves in an effect after the form is drawn.
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("Consent"));
     fireEvent.click(screen.getByRole("button", { name: button }));
     expect(await answer).toBe(choice);
     expect(area.querySelector(".consent-form-host")).toBeNull();
