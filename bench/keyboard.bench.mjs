@@ -26,9 +26,12 @@ async function openKeyboard(rate) {
     serviceWorkers: "block",
   });
   const page = await context.newPage();
-  // Consent already answered, so the splash goes straight to the home screen.
-  await page.goto(`${url}?consent=answered&consentLatency=0`);
+  // Consent already answered and no splash ad, so the splash goes straight to the home screen.
+  await page.goto(`${url}?consent=answered&consentLatency=0&adFail=appOpen`);
   await page.waitForSelector('.piano-view [data-note="60"]', { timeout: 60_000 });
+  // The font's load and the warming of every key are start-up work; measure after them.
+  await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { context, page, cdp };
