@@ -19,11 +19,12 @@ function render(value: unknown): string {
 export function debugLog(...parts: unknown[]): void {
   const line = parts.map(render).join("");
   tail.push(line);
-  if (tail.length > TAIL_LIMIT) tail.splice(0, tail.length - TAIL_LIMIT);
+  // Trimmed in batches, so a hot path that logs pays no per-line shift.
+  if (tail.length > 2 * TAIL_LIMIT) tail.splice(0, tail.length - TAIL_LIMIT);
   console.log(line);
 }
 
-/** The recent log lines, oldest first. */
+/** The recent log lines (at least the last 2000), oldest first. */
 export function debugLogTail(): readonly string[] {
   return tail;
 }
