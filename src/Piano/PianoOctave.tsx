@@ -69,23 +69,23 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth }: PianoOctave
       if (document.visibilityState === "hidden") cancelAll();
     };
 
-    element.addEventListener("pointerdown", onDown);
-    element.addEventListener("pointermove", onMove);
-    element.addEventListener("pointerup", onUp);
-    element.addEventListener("pointercancel", onCancel);
-    element.addEventListener("lostpointercapture", onLostCapture);
-    window.addEventListener("blur", cancelAll);
-    window.addEventListener("pagehide", cancelAll);
-    document.addEventListener("visibilitychange", onVisibility);
+    const listeners: Array<[EventTarget, string, (event: never) => void]> = [
+      [element, "pointerdown", onDown],
+      [element, "pointermove", onMove],
+      [element, "pointerup", onUp],
+      [element, "pointercancel", onCancel],
+      [element, "lostpointercapture", onLostCapture],
+      [window, "blur", cancelAll],
+      [window, "pagehide", cancelAll],
+      [document, "visibilitychange", onVisibility],
+    ];
+    for (const [target, type, listener] of listeners) {
+      target.addEventListener(type, listener as EventListener);
+    }
     return () => {
-      element.removeEventListener("pointerdown", onDown);
-      element.removeEventListener("pointermove", onMove);
-      element.removeEventListener("pointerup", onUp);
-      element.removeEventListener("pointercancel", onCancel);
-      element.removeEventListener("lostpointercapture", onLostCapture);
-      window.removeEventListener("blur", cancelAll);
-      window.removeEventListener("pagehide", cancelAll);
-      document.removeEventListener("visibilitychange", onVisibility);
+      for (const [target, type, listener] of listeners) {
+        target.removeEventListener(type, listener as EventListener);
+      }
       // A keyboard that goes away takes its fingers' notes with it.
       tracker.cancelAll();
     };

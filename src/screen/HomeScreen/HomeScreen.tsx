@@ -86,6 +86,7 @@ export function HomeScreen() {
     height: scale.w(22),
     backgroundImage: asset("assets/button_bg.png"),
   };
+  const iconLook = { size: scale.w(15), color: ICON_COLOUR };
   return (
     <div className="screen home-screen">
       <div
@@ -99,7 +100,7 @@ export function HomeScreen() {
           style={{ ...buttonStyle, marginLeft: scale.r(15) }}
           onClick={openMenu}
         >
-          <MenuIcon size={scale.w(15)} color={ICON_COLOUR} />
+          <MenuIcon {...iconLook} />
         </button>
         <div className="home-banner">
           <BannerAds />
@@ -111,7 +112,7 @@ export function HomeScreen() {
           style={{ ...buttonStyle, marginRight: scale.r(15) }}
           onClick={openColours}
         >
-          <PaletteIcon size={scale.w(15)} color={ICON_COLOUR} />
+          <PaletteIcon {...iconLook} />
         </button>
       </div>
       <div className="home-keys">
