@@ -15,8 +15,8 @@ import {
   shapes,
   wood,
 } from "../lib/paint.mjs";
-import { H, stage, W } from "./pipeOrgans.mjs";
-import { bunting, curtains, floor, floorShadow, sky } from "./rooms.mjs";
+import { backdrop, H, stage, W } from "../lib/stage.mjs";
+import { bunting, curtains, floor, floorShadow } from "./rooms.mjs";
 
 const TEAK = ["#9a5a26", "#6e3c16", "#3e200a"];
 
@@ -110,18 +110,7 @@ function harmonium(d) {
 
 /** 7: the pump reed organ of a Victorian parlour, with its mirror, stops and treadles. */
 function reedOrgan(d) {
-  const parts = [
-    sky(
-      d,
-      W,
-      H,
-      [
-        [0, "#6a2a2e"],
-        [1, "#3a1418"],
-      ],
-      "parlourWall",
-    ),
-  ];
+  const parts = [backdrop(d, "parlourWall", "#6a2a2e", "#3a1418")];
   for (const i of range(14)) {
     const x = i * 84 + 20;
     parts.push(
@@ -272,18 +261,7 @@ function theatre(d) {
 
 /** 9: a tonewheel organ with its drawbars, beside a rotating-speaker cabinet, in a jazz club. */
 function tonewheel(d) {
-  const parts = [
-    sky(
-      d,
-      W,
-      H,
-      [
-        [0, "#1a1020"],
-        [1, "#0a0608"],
-      ],
-      "club",
-    ),
-  ];
+  const parts = [backdrop(d, "club", "#1a1020", "#0a0608")];
   // A brick wall in the dark.
   for (let y = 0, r = 0; y < 620; y += 34, r++) {
     for (let x = (r % 2) * -40; x < W; x += 80) {
@@ -447,19 +425,7 @@ function combo(d) {
 
 /** 11: a street barrel organ on its cart, at dusk on a cobbled street. */
 function barrel(d) {
-  const parts = [
-    sky(
-      d,
-      W,
-      H,
-      [
-        [0, "#2a1e4a"],
-        [0.55, "#c8604a"],
-        [1, "#f0b060"],
-      ],
-      "dusk",
-    ),
-  ];
+  const parts = [backdrop(d, "dusk", "#2a1e4a", "#f0b060", [0.55, "#c8604a"])];
   const rand = rng(31);
   // Houses along the street, windows lit.
   let x = -20;
@@ -547,18 +513,7 @@ function barrel(d) {
 
 /** 12: a steam calliope on a circus wagon, whistles puffing, before the big top. */
 function calliope(d) {
-  const parts = [
-    sky(
-      d,
-      W,
-      H,
-      [
-        [0, "#4a9ad8"],
-        [1, "#d8eef8"],
-      ],
-      "circusSky",
-    ),
-  ];
+  const parts = [backdrop(d, "circusSky", "#4a9ad8", "#d8eef8")];
   // The big top, striped.
   const stripes = range(14)
     .map((i) => {

@@ -2,51 +2,22 @@
 import {
   blur,
   C,
-  Defs,
   gothicPath,
   keyboard,
   knob,
   linear,
   metal,
   metalH,
-  paperNoise,
   pipeFlat,
   radial,
   range,
   rng,
   shadowFilter,
   shapes,
-  svgDoc,
-  vignette,
   wood,
 } from "../lib/paint.mjs";
-import {
-  archWindow,
-  beam,
-  column,
-  floor,
-  floorShadow,
-  roseWindow,
-  sky,
-  stoneWall,
-} from "./rooms.mjs";
-
-export const W = 1120;
-export const H = 800;
-
-/** Wraps a drawing made on the 1120 × 800 stage to the requested size. */
-export function stage(draw) {
-  return (w, h) => {
-    const d = new Defs();
-    const body = draw(d);
-    return svgDoc(
-      w,
-      h,
-      d,
-      `<g transform="scale(${w / W} ${h / H})">${body}${vignette(d, W, H, 0.55)}${paperNoise(d, W, H, 0.05)}</g>`,
-    );
-  };
-}
+import { backdrop, H, stage, W } from "../lib/stage.mjs";
+import { archWindow, beam, column, floor, floorShadow, roseWindow, stoneWall } from "./rooms.mjs";
 
 /** Pipes filling a section from `top` down to `baseY`. */
 export function flat(d, x, w, n, baseY, top, shape, kind = "brass", gap = 0.14, footFrac = 0.24) {
@@ -207,19 +178,7 @@ function cathedral(d) {
 
 /** 2: a baroque case organ, white and gold, with its Rückpositiv on the gallery rail. */
 function baroque(d) {
-  const parts = [
-    sky(
-      d,
-      W,
-      H,
-      [
-        [0, "#e8d0a0"],
-        [0.5, "#c9a36a"],
-        [1, "#6a4a2a"],
-      ],
-      "baroqueWall",
-    ),
-  ];
+  const parts = [backdrop(d, "baroqueWall", "#e8d0a0", "#6a4a2a", [0.5, "#c9a36a"])];
   // A painted ceiling of soft clouds.
   parts.push(
     `<g filter="${blur(d, 28)}" opacity="0.6">${range(9)
@@ -393,17 +352,7 @@ function positive(d) {
 /** 5: the hydraulis, whose wind is steadied by water, in a Greek colonnade. */
 function hydraulis(d) {
   const parts = [
-    sky(
-      d,
-      W,
-      H,
-      [
-        [0, "#4a8ac8"],
-        [0.6, "#a8d0ea"],
-        [1, "#f4e6c8"],
-      ],
-      "medSky",
-    ),
+    backdrop(d, "medSky", "#4a8ac8", "#f4e6c8", [0.6, "#a8d0ea"]),
     `<rect y="470" width="${W}" height="40" fill="#2e6a9a"/>`,
     `<path d="M0 470 Q200 420 380 470 Z" fill="#8a9a7a"/>`,
   ];
@@ -454,18 +403,7 @@ function hydraulis(d) {
 
 /** 13: a Georgian chamber organ in a drawing room. */
 function chamber(d) {
-  const parts = [
-    sky(
-      d,
-      W,
-      H,
-      [
-        [0, "#3e5a48"],
-        [1, "#1e2e24"],
-      ],
-      "greenWall",
-    ),
-  ];
+  const parts = [backdrop(d, "greenWall", "#3e5a48", "#1e2e24")];
   for (const i of range(12))
     parts.push(`<rect x="${i * 96}" y="0" width="48" height="${H}" fill="#fff" opacity="0.03"/>`);
   parts.push(wood(d, 0, 560, W, 80, { seed: 100, tone: ["#5a3418", "#3a200c", "#1e1006"] }));
@@ -516,18 +454,7 @@ function chamber(d) {
 
 /** 14: a modern concert-hall organ: clusters of tin pipes on a wall of light timber. */
 function concertHall(d) {
-  const parts = [
-    sky(
-      d,
-      W,
-      H,
-      [
-        [0, "#2a1e18"],
-        [1, "#120c08"],
-      ],
-      "hallDark",
-    ),
-  ];
+  const parts = [backdrop(d, "hallDark", "#2a1e18", "#120c08")];
   for (const i of range(40)) {
     const x = i * 28;
     parts.push(

@@ -271,8 +271,4 @@ export function bunting(x0, y0, x1, y1, sag, n) {
   return parts.join("");
 }
 
-export function sky(d, w, h, stops, id) {
-  return `<rect width="${w}" height="${h}" fill="${linear(d, id, stops)}"/>`;
-}
-
 export { C, Defs };
