@@ -62,6 +62,33 @@ export function radial(defs, id, stops, { cx = 0.5, cy = 0.5, r = 0.5, fx = cx, 
   );
 }
 
+/** One colour glowing from the centre, `opacity` there and fading to nothing at the edge. */
+export function glow(defs, id, colour, opacity, shape) {
+  return radial(
+    defs,
+    id,
+    [
+      [0, colour, opacity],
+      [1, colour, 0],
+    ],
+    shape,
+  );
+}
+
+/** One colour fading out along a line: `opacity` at the start, nothing at the end. */
+export function fade(defs, id, colour, opacity, direction, units) {
+  return linear(
+    defs,
+    id,
+    [
+      [0, colour, opacity],
+      [1, colour, 0],
+    ],
+    direction,
+    units,
+  );
+}
+
 export function blur(defs, sd) {
   const id = `blur${String(sd).replace(".", "_")}`;
   return defs.add(

@@ -5,6 +5,7 @@ import opentype from "opentype.js";
 import {
   C,
   Defs,
+  glow,
   keyboard,
   linear,
   metal,
@@ -69,12 +70,9 @@ export function iconSvg(size, inset = 1) {
     [0.5, C.gold],
     [1, "#8a6118"],
   ]);
-  const glow = radial(d, "iconGlow", [
-    [0, "#ffd98a", 0.55],
-    [1, "#ffd98a", 0],
-  ]);
+  const halo = glow(d, "iconGlow", "#ffd98a", 0.55);
   const art = [
-    `<ellipse cx="256" cy="230" rx="200" ry="190" fill="${glow}"/>`,
+    `<ellipse cx="256" cy="230" rx="200" ry="190" fill="${halo}"/>`,
     // The arch of the case, gold-lined.
     `<path d="M96 420 L96 210 A160 160 0 0 1 416 210 L416 420 Z" fill="#1d1108" stroke="${gold}" stroke-width="14"/>`,
     `<path d="M96 420 L96 210 A160 160 0 0 1 416 210 L416 420 Z" fill="${radial(

@@ -2,6 +2,8 @@
 import {
   blur,
   C,
+  fade,
+  glow,
   keyboard,
   knob,
   linear,
@@ -124,14 +126,7 @@ function reedOrgan(d) {
   parts.push(floor(d, W, 650, 150, "boards"));
   // An oil lamp on a side table.
   parts.push(
-    `<rect x="930" y="470" width="120" height="14" fill="#3a200c"/><rect x="980" y="484" width="20" height="180" fill="#3a200c"/><path d="M960 470 q30 -60 60 0 Z" fill="${C.brass}"/><ellipse cx="990" cy="380" rx="40" ry="60" fill="#ffe0a0" opacity="0.85"/><circle cx="990" cy="380" r="160" fill="${radial(
-      d,
-      "lampGlow",
-      [
-        [0, "#ffd080", 0.45],
-        [1, "#ffd080", 0],
-      ],
-    )}"/>`,
+    `<rect x="930" y="470" width="120" height="14" fill="#3a200c"/><rect x="980" y="484" width="20" height="180" fill="#3a200c"/><path d="M960 470 q30 -60 60 0 Z" fill="${C.brass}"/><ellipse cx="990" cy="380" rx="40" ry="60" fill="#ffe0a0" opacity="0.85"/><circle cx="990" cy="380" r="160" fill="${glow(d, "lampGlow", "#ffd080", 0.45)}"/>`,
   );
   parts.push(floorShadow(d, 540, 720, 280, 26));
   const walnut = ["#6a3a1a", "#4a260e", "#2a1406"];
@@ -209,10 +204,7 @@ function theatre(d) {
   );
   parts.push(floor(d, W, 620, 180, "stage"));
   parts.push(
-    `<ellipse cx="560" cy="700" rx="420" ry="60" fill="${radial(d, "consoleGlow", [
-      [0, "#ff5a8a", 0.55],
-      [1, "#ff5a8a", 0],
-    ])}"/>`,
+    `<ellipse cx="560" cy="700" rx="420" ry="60" fill="${glow(d, "consoleGlow", "#ff5a8a", 0.55)}"/>`,
   );
   const ivoryGold = linear(d, "consoleBody", [
     [0, "#fff4dc"],
@@ -276,14 +268,7 @@ function tonewheel(d) {
     [920, "#4ab0ff"],
   ]) {
     parts.push(
-      `<path d="M${x - 20} 0 L${x + 20} 0 L${x + 220} 640 L${x - 220} 640 Z" fill="${linear(
-        d,
-        `cone${c.slice(1)}`,
-        [
-          [0, c, 0.35],
-          [1, c, 0],
-        ],
-      )}" filter="${blur(d, 14)}"/>`,
+      `<path d="M${x - 20} 0 L${x + 20} 0 L${x + 220} 640 L${x - 220} 640 Z" fill="${fade(d, `cone${c.slice(1)}`, c, 0.35)}" filter="${blur(d, 14)}"/>`,
     );
   }
   parts.push(floor(d, W, 640, 160, "boards"));
@@ -448,14 +433,7 @@ function barrel(d) {
   parts.push(floor(d, W, 600, 200, "cobbles"));
   // A gas lamp.
   parts.push(
-    `<rect x="95" y="260" width="14" height="400" fill="#1a1218"/><path d="M78 260 L126 260 L116 210 L88 210 Z" fill="#ffe09a"/><circle cx="102" cy="240" r="120" fill="${radial(
-      d,
-      "gaslamp",
-      [
-        [0, "#ffd080", 0.5],
-        [1, "#ffd080", 0],
-      ],
-    )}"/>`,
+    `<rect x="95" y="260" width="14" height="400" fill="#1a1218"/><path d="M78 260 L126 260 L116 210 L88 210 Z" fill="#ffe09a"/><circle cx="102" cy="240" r="120" fill="${glow(d, "gaslamp", "#ffd080", 0.5)}"/>`,
   );
   parts.push(floorShadow(d, 560, 740, 300, 26));
   const green = ["#2e6a4a", "#1e4a32", "#0e2a1a"];

@@ -2,6 +2,7 @@
 import {
   C,
   Defs,
+  fade,
   linear,
   metal,
   paperNoise,
@@ -83,14 +84,7 @@ export function questionCardSvg(w, h) {
   const parts = [
     `<rect x="${b}" y="${b}" width="${w - 2 * b}" height="${h - 2 * b}" rx="${r}" fill="${fill}" stroke="${gold}" stroke-width="${b * 1.4}"/>`,
     `<rect x="${b * 3}" y="${b * 3}" width="${w - 6 * b}" height="${h - 6 * b}" rx="${r * 0.8}" fill="none" stroke="${gold}" stroke-opacity="0.6" stroke-width="${b * 0.4}"/>`,
-    `<rect x="${b * 3}" y="${b * 3}" width="${w - 6 * b}" height="${h * 0.35}" rx="${r * 0.8}" fill="${linear(
-      d,
-      "gloss",
-      [
-        [0, "#fff", 0.1],
-        [1, "#fff", 0],
-      ],
-    )}"/>`,
+    `<rect x="${b * 3}" y="${b * 3}" width="${w - 6 * b}" height="${h * 0.35}" rx="${r * 0.8}" fill="${fade(d, "gloss", "#fff", 0.1)}"/>`,
   ];
   // Small diamonds in the middle of the long edges; the corners stay clear for the number badge.
   for (const y of [b, h - b]) {
@@ -138,16 +132,7 @@ export function resultCardSvg(w, h) {
   ];
   const cx = w / 2;
   const cy = -h * 0.05;
-  const ray = linear(
-    d,
-    "ray",
-    [
-      [0, "#ffd98a", 0.35],
-      [1, "#ffd98a", 0],
-    ],
-    [0, 0, 0, h],
-    "userSpaceOnUse",
-  );
+  const ray = fade(d, "ray", "#ffd98a", 0.35, [0, 0, 0, h], "userSpaceOnUse");
   for (const i of range(18)) {
     const a0 = (Math.PI / 18) * i;
     const a1 = a0 + Math.PI / 36;

@@ -4,10 +4,11 @@ import {
   blur,
   C,
   Defs,
+  fade,
+  glow,
   gothicPath,
   linear,
   metal,
-  radial,
   range,
   rng,
   wood,
@@ -25,10 +26,7 @@ export function floorShadow(d, cx, y, rx, ry, opacity = 0.55) {
 
 /** Light falling in a beam from a window. */
 export function beam(d, x0, x1, y0, x2, x3, y1, colour = "#ffe6a8", opacity = 0.22) {
-  const g = linear(d, `beam${colour.slice(1)}`, [
-    [0, colour, opacity],
-    [1, colour, 0],
-  ]);
+  const g = fade(d, `beam${colour.slice(1)}`, colour, opacity);
   return `<path d="M${x0} ${y0} L${x1} ${y0} L${x3} ${y1} L${x2} ${y1} Z" fill="${g}" filter="${blur(d, 6)}"/>`;
 }
 
@@ -36,10 +34,7 @@ export function beam(d, x0, x1, y0, x2, x3, y1, colour = "#ffe6a8", opacity = 0.
 export function roseWindow(d, cx, cy, r) {
   const panes = ["#c0392b", "#2e5a9a", "#e0b84f", "#3f7a3a", "#8e44ad", "#d35400"];
   const parts = [
-    `<circle cx="${cx}" cy="${cy}" r="${r * 1.15}" fill="${radial(d, "roseGlow", [
-      [0, "#ffe6a8", 0.45],
-      [1, "#ffe6a8", 0],
-    ])}"/>`,
+    `<circle cx="${cx}" cy="${cy}" r="${r * 1.15}" fill="${glow(d, "roseGlow", "#ffe6a8", 0.45)}"/>`,
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#3a3028"/>`,
   ];
   const n = 12;
@@ -58,15 +53,7 @@ export function roseWindow(d, cx, cy, r) {
     `<circle cx="${cx}" cy="${cy}" r="${r * 0.3}" fill="#e0b84f"/><circle cx="${cx}" cy="${cy}" r="${r * 0.14}" fill="#c0392b"/>`,
   );
   parts.push(
-    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${radial(
-      d,
-      "glassShine",
-      [
-        [0, "#fff", 0.3],
-        [1, "#fff", 0],
-      ],
-      { cx: 0.4, cy: 0.35 },
-    )}" stroke="#6a5a48" stroke-width="${r * 0.06}"/>`,
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${glow(d, "glassShine", "#fff", 0.3, { cx: 0.4, cy: 0.35 })}" stroke="#6a5a48" stroke-width="${r * 0.06}"/>`,
   );
   return parts.join("");
 }

@@ -2,6 +2,7 @@
 import {
   C,
   Defs,
+  glow,
   keyboard,
   linear,
   metal,
@@ -121,14 +122,7 @@ export function keyColourSvg(w, h) {
     ])}"/>`,
   );
   parts.push(
-    `<ellipse cx="${w / 2}" cy="${h * 0.1}" rx="${w * 0.5}" ry="${h * 0.45}" fill="${radial(
-      d,
-      "keyLight",
-      [
-        [0, "#ffcf80", 0.18],
-        [1, "#ffcf80", 0],
-      ],
-    )}"/>`,
+    `<ellipse cx="${w / 2}" cy="${h * 0.1}" rx="${w * 0.5}" ry="${h * 0.45}" fill="${glow(d, "keyLight", "#ffcf80", 0.18)}"/>`,
   );
   parts.push(vignette(d, w, h, 0.6));
   parts.push(paperNoise(d, w, h, 0.06));
@@ -167,14 +161,7 @@ export function bg2Svg(w, h) {
     )}"/>`,
   );
   parts.push(
-    `<ellipse cx="${w / 2}" cy="${h * 0.35}" rx="${w * 0.5}" ry="${h * 0.55}" fill="${radial(
-      d,
-      "bg2Glow",
-      [
-        [0, "#c0652a", 0.3],
-        [1, "#c0652a", 0],
-      ],
-    )}"/>`,
+    `<ellipse cx="${w / 2}" cy="${h * 0.35}" rx="${w * 0.5}" ry="${h * 0.55}" fill="${glow(d, "bg2Glow", "#c0652a", 0.3)}"/>`,
   );
   parts.push(vignette(d, w, h, 0.7));
   parts.push(paperNoise(d, w, h, 0.07));
@@ -247,15 +234,7 @@ export function settingTileSvg(w, h) {
       tone: ["#6a4220", "#432812", "#2a170a"],
       scale: 0.6,
     }),
-    `<rect x="${b}" y="${b}" width="${w - 2 * b}" height="${h - 2 * b}" fill="${radial(
-      d,
-      "tileGlow",
-      [
-        [0, "#ffcf80", 0.35],
-        [1, "#ffcf80", 0],
-      ],
-      { cy: 0.35, r: 0.55 },
-    )}"/>`,
+    `<rect x="${b}" y="${b}" width="${w - 2 * b}" height="${h - 2 * b}" fill="${glow(d, "tileGlow", "#ffcf80", 0.35, { cy: 0.35, r: 0.55 })}"/>`,
     `<g filter="${shadowFilter(d, 4, 3, 0.6)}">${pipeFlat(d, w * 0.3, w * 0.4, 9, h * 0.6, h * 0.45, shapes.mitre(0.45), "brass", { gap: 0.18 })}</g>`,
     `<rect x="${w * 0.27}" y="${h * 0.6}" width="${w * 0.46}" height="${h * 0.035}" fill="${metalH(d, "gilt")}"/>`,
     `<rect x="${b}" y="${h * 0.68}" width="${w - 2 * b}" height="${h * 0.32 - b}" fill="${linear(
