@@ -1,6 +1,6 @@
 // The 1120 × 800 stage every gallery organ is drawn on, and the pieces most of those scenes
 // open and close with.
-import { Defs, linear, paperNoise, svgDoc, vignette } from "./paint.mjs";
+import { Defs, linear, paperNoise, shadowFilter, svgDoc, vignette } from "./paint.mjs";
 
 export const W = 1120;
 export const H = 800;
@@ -31,4 +31,22 @@ export function backdrop(d, id, top, bottom, middle) {
         [1, bottom],
       ];
   return `<rect width="${W}" height="${H}" fill="${linear(d, id, stops)}"/>`;
+}
+
+/**
+ * Opens a group whose contents cast one soft shadow together, as the organ standing in a scene
+ * does; its filter is declared here so it comes before whatever the group draws.
+ */
+export function shadowGroup(d, sd = 14, dy = 10, opacity = 0.6) {
+  return `<g filter="${shadowFilter(d, sd, dy, opacity)}">`;
+}
+
+/** The scene's markup, for scenes that end inside a shadow group: closes it and joins. */
+export function closeGroup(parts) {
+  return `${parts.join("")}</g>`;
+}
+
+/** Each drawing of a name → drawing map, wrapped by `stage`. */
+export function stages(draws) {
+  return Object.fromEntries(Object.entries(draws).map(([name, draw]) => [name, stage(draw)]));
 }

@@ -17,7 +17,7 @@ import {
   shapes,
   wood,
 } from "../lib/paint.mjs";
-import { backdrop, H, stage, W } from "../lib/stage.mjs";
+import { backdrop, closeGroup, H, shadowGroup, stages, W } from "../lib/stage.mjs";
 import { bunting, curtains, floor, floorShadow } from "./rooms.mjs";
 
 const TEAK = ["#9a5a26", "#6e3c16", "#3e200a"];
@@ -81,7 +81,7 @@ function harmonium(d) {
   parts.push(
     `<g filter="${shadowFilter(d, 8, 6, 0.5)}">${pleats}${wood(d, 330, 150, 460, 20, { seed: 130, tone: TEAK })}</g>`,
   );
-  parts.push(`<g filter="${shadowFilter(d, 14, 12, 0.6)}">`);
+  parts.push(shadowGroup(d, 14, 12, 0.6));
   // The top, seen from above: stop knobs behind the keys.
   parts.push(wood(d, 230, 320, 660, 150, { seed: 131, tone: TEAK }));
   parts.push(
@@ -106,8 +106,7 @@ function harmonium(d) {
     parts.push(
       `<rect x="${x - 14}" y="520" width="28" height="70" rx="10" fill="none" stroke="${metalH(d, "brass")}" stroke-width="8"/>`,
     );
-  parts.push("</g>");
-  return parts.join("");
+  return closeGroup(parts);
 }
 
 /** 7: the pump reed organ of a Victorian parlour, with its mirror, stops and treadles. */
@@ -131,7 +130,7 @@ function reedOrgan(d) {
   parts.push(floorShadow(d, 540, 720, 280, 26));
   const walnut = ["#6a3a1a", "#4a260e", "#2a1406"];
   const gilt = metal(d, "gilt");
-  parts.push(`<g filter="${shadowFilter(d, 14, 10, 0.6)}">`);
+  parts.push(shadowGroup(d));
   // Upper case with a bevelled mirror, shelves and a carved crest.
   parts.push(wood(d, 330, 150, 420, 230, { seed: 141, vertical: true, tone: walnut }));
   parts.push(
@@ -179,8 +178,7 @@ function reedOrgan(d) {
         `<path d="M${x + 14} ${644 + k * 14} L${x + 86} ${644 + k * 14}" stroke="#c08a50" stroke-width="3"/>`,
       );
   }
-  parts.push("</g>");
-  return parts.join("");
+  return closeGroup(parts);
 }
 
 /** 8: a theatre organ console rising from the pit, its horseshoe of stop tabs glowing. */
@@ -211,7 +209,7 @@ function theatre(d) {
     [0.5, "#e8cf98"],
     [1, "#a87a38"],
   ]);
-  parts.push(`<g filter="${shadowFilter(d, 14, 10, 0.6)}">`);
+  parts.push(shadowGroup(d));
   parts.push(
     `<path d="M220 700 L220 430 Q220 220 560 200 Q900 220 900 430 L900 700 Z" fill="${ivoryGold}" stroke="${C.gold}" stroke-width="8"/>`,
   );
@@ -274,7 +272,7 @@ function tonewheel(d) {
   parts.push(floor(d, W, 640, 160, "boards"));
   parts.push(floorShadow(d, 480, 720, 330, 24), floorShadow(d, 920, 720, 120, 20));
   const cab = ["#8a4a1e", "#5e3010", "#341806"];
-  parts.push(`<g filter="${shadowFilter(d, 14, 10, 0.6)}">`);
+  parts.push(shadowGroup(d));
   // The speaker cabinet with its louvres.
   parts.push(wood(d, 820, 300, 200, 420, { seed: 160, vertical: true, tone: cab }));
   for (const y0 of [330, 560]) {
@@ -329,8 +327,7 @@ function tonewheel(d) {
     parts.push(
       `<rect x="${214 + i * 42}" y="694" width="32" height="24" rx="3" fill="${[1, 3, 6, 8, 10].includes(i % 12) ? "#1a1208" : "#b8865a"}"/>`,
     );
-  parts.push("</g>");
-  return parts.join("");
+  return closeGroup(parts);
 }
 
 /** 10: a 1960s combo organ with reverse-colour keys on its chrome stand, by an amplifier. */
@@ -351,7 +348,7 @@ function combo(d) {
   parts.push(floor(d, W, 620, 180, "stage"));
   parts.push(floorShadow(d, 500, 730, 330, 22), floorShadow(d, 930, 720, 110, 18));
   const chrome = metal(d, "tin");
-  parts.push(`<g filter="${shadowFilter(d, 12, 10, 0.6)}">`);
+  parts.push(shadowGroup(d, 12, 10, 0.6));
   // The amplifier: tolex, a cloth grille and chicken-head knobs.
   parts.push(
     `<rect x="840" y="440" width="180" height="280" rx="12" fill="#1e1a18"/><rect x="858" y="500" width="144" height="200" rx="8" fill="${linear(
@@ -438,7 +435,7 @@ function barrel(d) {
   parts.push(floorShadow(d, 560, 740, 300, 26));
   const green = ["#2e6a4a", "#1e4a32", "#0e2a1a"];
   const gilt = metal(d, "gilt");
-  parts.push(`<g filter="${shadowFilter(d, 14, 10, 0.6)}">`);
+  parts.push(shadowGroup(d));
   // The cart's handles, then the organ box.
   parts.push(
     `<path d="M320 560 L170 480" stroke="#3a2410" stroke-width="14" stroke-linecap="round"/>`,
@@ -485,8 +482,7 @@ function barrel(d) {
   );
   parts.push(`<rect x="330" y="570" width="460" height="20" fill="#3a2410"/>`);
   parts.push(wheel(400, 660, 80), wheel(720, 660, 80));
-  parts.push("</g>");
-  return parts.join("");
+  return closeGroup(parts);
 }
 
 /** 12: a steam calliope on a circus wagon, whistles puffing, before the big top. */
@@ -515,7 +511,7 @@ function calliope(d) {
     [0, "#e83a2a"],
     [1, "#7a0a0a"],
   ]);
-  parts.push(`<g filter="${shadowFilter(d, 14, 10, 0.6)}">`);
+  parts.push(shadowGroup(d));
   parts.push(
     `<rect x="170" y="430" width="780" height="200" rx="10" fill="${red}" stroke="${C.gold}" stroke-width="8"/>`,
   );
@@ -548,16 +544,15 @@ function calliope(d) {
     `<rect x="880" y="250" width="60" height="180" rx="12" fill="#2a2a2e"/><rect x="895" y="140" width="30" height="120" fill="#1a1a1e"/><g filter="${blur(d, 10)}" opacity="0.7"><circle cx="910" cy="110" r="40" fill="#ddd"/><circle cx="950" cy="60" r="50" fill="#eee"/></g>`,
   );
   parts.push(wheel(300, 670, 90, "#f0b030", "#f0b030"), wheel(820, 670, 90, "#f0b030", "#f0b030"));
-  parts.push("</g>");
-  return parts.join("");
+  return closeGroup(parts);
 }
 
-export const otherOrgans = {
-  harmonium: stage(harmonium),
-  reedOrgan: stage(reedOrgan),
-  theatre: stage(theatre),
-  tonewheel: stage(tonewheel),
-  combo: stage(combo),
-  barrel: stage(barrel),
-  calliope: stage(calliope),
-};
+export const otherOrgans = stages({
+  harmonium,
+  reedOrgan,
+  theatre,
+  tonewheel,
+  combo,
+  barrel,
+  calliope,
+});

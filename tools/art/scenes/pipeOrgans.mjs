@@ -16,7 +16,7 @@ import {
   shapes,
   wood,
 } from "../lib/paint.mjs";
-import { backdrop, H, stage, W } from "../lib/stage.mjs";
+import { backdrop, closeGroup, H, shadowGroup, stages, W } from "../lib/stage.mjs";
 import { archWindow, beam, column, floor, floorShadow, roseWindow, stoneWall } from "./rooms.mjs";
 
 /** Pipes filling a section from `top` down to `baseY`. */
@@ -310,7 +310,7 @@ function positive(d) {
     parts.push(wood(d, x, 560, 30, 150, { seed: 80, vertical: true, tone }));
   parts.push(wood(d, 190, 540, 590, 36, { seed: 81, tone }));
   // The cabinet with its doors swung open, painted inside.
-  parts.push(`<g filter="${shadowFilter(d, 12, 10, 0.5)}">`);
+  parts.push(shadowGroup(d, 12, 10, 0.5));
   parts.push(wood(d, 250, 190, 470, 350, { seed: 82, tone }));
   parts.push(`<rect x="272" y="212" width="426" height="230" fill="#0e0804"/>`);
   parts.push(flat(d, 285, 400, 13, 442, 222, shapes.mitre(0.45), "tin", 0.12));
@@ -345,8 +345,7 @@ function positive(d) {
       `<circle cx="${mx}" cy="365" r="14" fill="#c0392b"/><path d="M${mx} 420 Q${mx - 26} 470 ${mx} 510 Q${mx + 26} 470 ${mx} 420" fill="none" stroke="${C.goldLight}" stroke-width="5" opacity="0.8"/>`,
     );
   }
-  parts.push("</g>");
-  return parts.join("");
+  return closeGroup(parts);
 }
 
 /** 5: the hydraulis, whose wind is steadied by water, in a Greek colonnade. */
@@ -418,7 +417,7 @@ function chamber(d) {
   parts.push(floorShadow(d, 470, 680, 260, 24));
   const mahogany = ["#7a3018", "#52200e", "#2e1006"];
   const gilt = metal(d, "gilt");
-  parts.push(`<g filter="${shadowFilter(d, 12, 10, 0.55)}">`);
+  parts.push(shadowGroup(d, 12, 10, 0.55));
   parts.push(wood(d, 250, 440, 440, 230, { seed: 101, tone: mahogany }));
   for (const x of [270, 480])
     parts.push(
@@ -448,8 +447,7 @@ function chamber(d) {
     `<path d="M240 130 L470 60 L700 130 L660 130 L470 82 L280 130 Z" fill="${mahogany[0]}" stroke="${C.gold}" stroke-width="4"/><path d="M455 70 q15 -40 30 0 q6 16 -15 22 q-21 -6 -15 -22 Z" fill="${gilt}"/>`,
   );
   parts.push(`<rect x="240" y="122" width="460" height="14" fill="${gilt}"/>`);
-  parts.push("</g>");
-  return parts.join("");
+  return closeGroup(parts);
 }
 
 /** 14: a modern concert-hall organ: clusters of tin pipes on a wall of light timber. */
@@ -528,7 +526,7 @@ function console_(d) {
     `<rect x="150" y="40" width="820" height="300" fill="#0e0804"/>${flat(d, 160, 800, 29, 340, 50, shapes.vee(0.55), "tin", 0.12, 0.2)}`,
   );
   parts.push(`<rect width="${W}" height="340" fill="#0e0804" opacity="0.45"/>`);
-  parts.push(`<g filter="${shadowFilter(d, 14, 10, 0.6)}">`);
+  parts.push(shadowGroup(d));
   parts.push(wood(d, 60, 300, 1000, 500, { seed: 121, tone }));
   parts.push(`<rect x="60" y="300" width="1000" height="14" fill="${metalH(d, "gilt")}"/>`);
   // The music desk with a sheet on it.
@@ -582,8 +580,7 @@ function console_(d) {
       `<rect x="${x}" y="${sharp ? 728 : 740}" width="22" height="${sharp ? 40 : 60}" rx="3" fill="${sharp ? "#1a1208" : "#c8a070"}" stroke="#0e0804" stroke-width="2"/>`,
     );
   }
-  parts.push("</g>");
-  return parts.join("");
+  return closeGroup(parts);
 }
 
 /** One large front pipe close up: open top, leaf-shaped upper lip, conical foot. */
@@ -661,14 +658,14 @@ function facade(d) {
   return parts.join("");
 }
 
-export const pipeOrgans = {
-  cathedral: stage(cathedral),
-  baroque: stage(baroque),
-  portative: stage(portative),
-  positive: stage(positive),
-  hydraulis: stage(hydraulis),
-  chamber: stage(chamber),
-  concertHall: stage(concertHall),
-  console: stage(console_),
-  facade: stage(facade),
-};
+export const pipeOrgans = stages({
+  cathedral,
+  baroque,
+  portative,
+  positive,
+  hydraulis,
+  chamber,
+  concertHall,
+  console: console_,
+  facade,
+});
