@@ -114,41 +114,31 @@ const METALS = {
   copper: ["#3e1a0c", "#87401f", "#e08a55", "#ffd2b0", "#c8683a", "#8a3f1d", "#44200e"],
 };
 
+// Where each of a metal's seven tones falls across a round pipe, and across a flat rail, whose
+// narrower sheen leaves out the second tone.
+const ROUND = [0, 0.12, 0.3, 0.38, 0.48, 0.75, 1];
+const FLAT = [0, null, 0.2, 0.32, 0.5, 0.8, 1];
+
+function shading(defs, id, kind, offsets, direction) {
+  const stops = METALS[kind].flatMap((colour, i) =>
+    offsets[i] === null ? [] : [[offsets[i], colour]],
+  );
+  return linear(defs, id, stops, direction);
+}
+
 /** A vertical cylinder's shading: dark rims, a bright streak left of centre. */
 export function metal(defs, kind = "brass") {
-  const c = METALS[kind];
-  return linear(
-    defs,
-    `metal_${kind}`,
-    [
-      [0, c[0]],
-      [0.12, c[1]],
-      [0.3, c[2]],
-      [0.38, c[3]],
-      [0.48, c[4]],
-      [0.75, c[5]],
-      [1, c[6]],
-    ],
-    [0, 0, 1, 0],
-  );
+  return shading(defs, `metal_${kind}`, kind, ROUND, [0, 0, 1, 0]);
 }
 
 /** The same shading turned on its side, for horizontal rails and tubes. */
 export function metalH(defs, kind = "brass") {
-  const c = METALS[kind];
-  return linear(
-    defs,
-    `metalH_${kind}`,
-    [
-      [0, c[0]],
-      [0.2, c[2]],
-      [0.32, c[3]],
-      [0.5, c[4]],
-      [0.8, c[5]],
-      [1, c[6]],
-    ],
-    [0, 0, 0, 1],
-  );
+  return shading(defs, `metalH_${kind}`, kind, FLAT, [0, 0, 0, 1]);
+}
+
+/** A horizontal metal rail: a bar shaded like a tube lying on its side. */
+export function rail(defs, x, y, w, h, kind = "brass") {
+  return `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${metalH(defs, kind)}"/>`;
 }
 
 /**

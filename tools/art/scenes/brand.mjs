@@ -9,10 +9,10 @@ import {
   keyboard,
   linear,
   metal,
-  metalH,
   paperNoise,
   pipeFlat,
   radial,
+  rail,
   shadowFilter,
   shapes,
   svgDoc,
@@ -172,9 +172,7 @@ export function splashSvg(w, h) {
   parts.push(
     `<path d="${arch}" fill="none" stroke="#000" stroke-opacity="0.5" stroke-width="${3 * u}" transform="translate(0 ${6 * u})"/>`,
   );
-  parts.push(
-    `<rect x="0" y="${floorY - h * 0.015}" width="${w}" height="${h * 0.03}" fill="${metalH(d, "gilt")}"/>`,
-  );
+  parts.push(rail(d, 0, floorY - h * 0.015, w, h * 0.03, "gilt"));
   parts.push(
     wood(d, 0, floorY + h * 0.015, w, h - floorY, {
       seed: 9,

@@ -11,6 +11,7 @@ import {
   metalH,
   pipeFlat,
   radial,
+  rail,
   range,
   rng,
   shadowFilter,
@@ -93,7 +94,7 @@ function harmonium(d) {
   );
   // The front face with its carved grille and brass handles.
   parts.push(wood(d, 230, 470, 660, 170, { seed: 132, tone: ["#7a4418", "#52280c", "#2e1404"] }));
-  parts.push(`<rect x="230" y="466" width="660" height="8" fill="${metalH(d, "brass")}"/>`);
+  parts.push(rail(d, 230, 466, 660, 8, "brass"));
   parts.push(`<rect x="330" y="500" width="460" height="110" rx="10" fill="#1a0c04"/>`);
   for (const r of range(4)) {
     for (const c of range(17)) {
@@ -521,7 +522,7 @@ function calliope(d) {
       `<path d="M${x} 540 q-40 -10 -40 -40 q0 -24 22 -24 q18 0 18 18 M${x} 540 q40 -10 40 -40 q0 -24 -22 -24 q-18 0 -18 18 M${x - 50} 580 L${x + 50} 580" fill="none" stroke="${C.gold}" stroke-width="6" stroke-linecap="round"/>`,
     );
   }
-  parts.push(`<rect x="160" y="410" width="800" height="26" fill="${metalH(d, "gilt")}"/>`);
+  parts.push(rail(d, 160, 410, 800, 26, "gilt"));
   // The whistles, each a brass cylinder with a bell cap over its valve.
   const n = 24;
   const brass = metal(d, "brass");

@@ -7,9 +7,9 @@ import {
   knob,
   linear,
   metal,
-  metalH,
   pipeFlat,
   radial,
+  rail,
   range,
   rng,
   shadowFilter,
@@ -165,7 +165,7 @@ function cathedral(d) {
     { x: 840, w: 120, top: 330, n: 7, shape: shapes.arc(0.75), crown: "point" },
   ];
   for (const s of sections) parts.push(section(d, { ...s, kind: "tin" }, base, OAK, gilt));
-  parts.push(`<rect x="140" y="${base}" width="840" height="22" fill="${metalH(d, "gilt")}"/>`);
+  parts.push(rail(d, 140, base, 840, 22, "gilt"));
   parts.push(wood(d, 150, base + 22, 820, 140, { seed: 60, tone: OAK }));
   for (const i of range(6)) {
     parts.push(
@@ -213,7 +213,7 @@ function baroque(d) {
       )
       .join("")}<circle r="30" fill="${gilt}" stroke="#8a6118" stroke-width="3"/></g>`,
   );
-  parts.push(`<rect x="190" y="${base}" width="740" height="24" fill="${metalH(d, "gilt")}"/>`);
+  parts.push(rail(d, 190, base, 740, 24, "gilt"));
   parts.push(
     `<rect x="200" y="${base + 24}" width="720" height="140" fill="${linear(d, "creamCase", [
       [0, cream[0]],
@@ -273,7 +273,7 @@ function portative(d) {
   );
   parts.push(flat(d, 380, 360, 14, base, 160, shapes.fall(0.3), "tin", 0.12));
   parts.push(flat(d, 395, 330, 13, base - 8, 230, shapes.fall(0.28), "brass", 0.18));
-  parts.push(`<rect x="350" y="${base}" width="420" height="40" fill="${metalH(d, "gilt")}"/>`);
+  parts.push(rail(d, 350, base, 420, 40, "gilt"));
   parts.push(
     wood(d, 350, base + 40, 420, 80, { seed: 70, tone: ["#8a5a2a", "#6a4020", "#3a2210"] }),
   );
@@ -376,16 +376,14 @@ function hydraulis(d) {
     parts.push(
       `<path d="M${400 + (i + 1) * 40} 470 L${400 + (i + 1) * 40} 640" stroke="#000" stroke-opacity="0.18" stroke-width="3"/>`,
     );
-  parts.push(
-    `<rect x="390" y="462" width="340" height="18" fill="${metalH(d, "brass")}"/><rect x="390" y="625" width="340" height="18" fill="${metalH(d, "brass")}"/>`,
-  );
+  parts.push(rail(d, 390, 462, 340, 18, "brass"), rail(d, 390, 625, 340, 18, "brass"));
   parts.push(
     `<path d="M430 560 q40 -16 80 0 t80 0 t80 0 t80 0" fill="none" stroke="#9ad0f0" stroke-width="4" opacity="0.6"/>`,
   );
   // The two pumps, their pistons and the rocking lever.
   for (const x of [300, 760]) {
     parts.push(
-      `<rect x="${x}" y="400" width="60" height="240" fill="${bronze}"/><rect x="${x - 6}" y="392" width="72" height="14" fill="${metalH(d, "brass")}"/><rect x="${x + 24}" y="300" width="12" height="100" fill="#5a4028"/>`,
+      `<rect x="${x}" y="400" width="60" height="240" fill="${bronze}"/>${rail(d, x - 6, 392, 72, 14, "brass")}<rect x="${x + 24}" y="300" width="12" height="100" fill="#5a4028"/>`,
     );
   }
   parts.push(
@@ -488,7 +486,7 @@ function concertHall(d) {
     parts.push(`<rect x="${x - 6}" y="${base}" width="${w + 12}" height="12" fill="#2a1a10"/>`);
   }
   // Trumpets en chamade, fanned horizontally over the stage.
-  parts.push(`<rect x="380" y="468" width="360" height="16" fill="${metalH(d, "brass")}"/>`);
+  parts.push(rail(d, 380, 468, 360, 16, "brass"));
   const bell = radial(d, "bell", [
     [0, "#1a0f05"],
     [0.45, "#5a3a10"],
@@ -528,7 +526,7 @@ function console_(d) {
   parts.push(`<rect width="${W}" height="340" fill="#0e0804" opacity="0.45"/>`);
   parts.push(shadowGroup(d));
   parts.push(wood(d, 60, 300, 1000, 500, { seed: 121, tone }));
-  parts.push(`<rect x="60" y="300" width="1000" height="14" fill="${metalH(d, "gilt")}"/>`);
+  parts.push(rail(d, 60, 300, 1000, 14, "gilt"));
   // The music desk with a sheet on it.
   parts.push(
     `<rect x="380" y="330" width="360" height="120" fill="#3a2210" stroke="${C.gold}" stroke-width="3"/><rect x="450" y="342" width="220" height="100" fill="${C.ivory}"/>`,
@@ -641,7 +639,7 @@ function facade(d) {
     );
     x += w + gap;
   }
-  parts.push(`<rect x="0" y="700" width="${W}" height="24" fill="${metalH(d, "gilt")}"/>`);
+  parts.push(rail(d, 0, 700, W, 24, "gilt"));
   parts.push(wood(d, 0, 724, W, 76, { seed: 170, tone: OAK }));
   parts.push(
     `<rect width="${W}" height="${H}" fill="${linear(

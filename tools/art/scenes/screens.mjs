@@ -6,10 +6,10 @@ import {
   keyboard,
   linear,
   metal,
-  metalH,
   paperNoise,
   pipeFlat,
   radial,
+  rail,
   range,
   shadowFilter,
   shapes,
@@ -39,13 +39,11 @@ export function topBarSvg(w, h) {
       `<path d="${arch}" fill="none" stroke="#f3c47a" stroke-opacity="0.16" stroke-width="${h * 0.008}" transform="translate(${h * 0.012} ${h * 0.012})"/>`,
     );
   }
-  parts.push(`<rect x="0" y="0" width="${w}" height="${h * 0.06}" fill="${metalH(d, "gilt")}"/>`);
+  parts.push(rail(d, 0, 0, w, h * 0.06, "gilt"));
   parts.push(
     `<rect x="0" y="${h * 0.06}" width="${w}" height="${h * 0.02}" fill="#0c0703" opacity="0.6"/>`,
   );
-  parts.push(
-    `<rect x="0" y="${h * 0.84}" width="${w}" height="${h * 0.12}" fill="${metalH(d, "brass")}"/>`,
-  );
+  parts.push(rail(d, 0, h * 0.84, w, h * 0.12, "brass"));
   parts.push(`<rect x="0" y="${h * 0.96}" width="${w}" height="${h * 0.04}" fill="#0a0502"/>`);
   parts.push(
     `<rect width="${w}" height="${h * 0.84}" fill="${linear(d, "barShade", [
@@ -111,9 +109,7 @@ export function keyColourSvg(w, h) {
   parts.push(
     wood(d, 0, kbTop - h * 0.05, w, h * 0.05, { seed: 8, tone: ["#5a3719", "#3b2411", "#24150a"] }),
   );
-  parts.push(
-    `<rect x="0" y="${kbTop - h * 0.008}" width="${w}" height="${h * 0.008}" fill="${metalH(d, "gilt")}"/>`,
-  );
+  parts.push(rail(d, 0, kbTop - h * 0.008, w, h * 0.008, "gilt"));
   parts.push(keyboard(d, 0, kbTop, w, h * 0.2 + 4, 4, { natural: "#efe4cc" }));
   parts.push(
     `<rect x="0" y="${kbTop}" width="${w}" height="${h * 0.2}" fill="${linear(d, "kbShade", [
@@ -236,7 +232,7 @@ export function settingTileSvg(w, h) {
     }),
     `<rect x="${b}" y="${b}" width="${w - 2 * b}" height="${h - 2 * b}" fill="${glow(d, "tileGlow", "#ffcf80", 0.35, { cy: 0.35, r: 0.55 })}"/>`,
     `<g filter="${shadowFilter(d, 4, 3, 0.6)}">${pipeFlat(d, w * 0.3, w * 0.4, 9, h * 0.6, h * 0.45, shapes.mitre(0.45), "brass", { gap: 0.18 })}</g>`,
-    `<rect x="${w * 0.27}" y="${h * 0.6}" width="${w * 0.46}" height="${h * 0.035}" fill="${metalH(d, "gilt")}"/>`,
+    rail(d, w * 0.27, h * 0.6, w * 0.46, h * 0.035, "gilt"),
     `<rect x="${b}" y="${h * 0.68}" width="${w - 2 * b}" height="${h * 0.32 - b}" fill="${linear(
       d,
       "titleBand",
