@@ -52,6 +52,15 @@ export function linear(
   );
 }
 
+/**
+ * A gradient between two colours, top to bottom unless `direction` says otherwise; either end
+ * may be `[colour, opacity]`.
+ */
+export function twoTone(defs, id, from, to, direction) {
+  const stop = (offset, end) => (Array.isArray(end) ? [offset, ...end] : [offset, end]);
+  return linear(defs, id, [stop(0, from), stop(1, to)], direction);
+}
+
 export function radial(defs, id, stops, { cx = 0.5, cy = 0.5, r = 0.5, fx = cx, fy = cy } = {}) {
   const s = stops
     .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)

@@ -16,6 +16,7 @@ import {
   shadowFilter,
   shapes,
   svgDoc,
+  twoTone,
   vignette,
   wood,
 } from "../lib/paint.mjs";
@@ -164,10 +165,7 @@ export function splashSvg(w, h) {
         [1, "#120a04"],
       ],
       { cy: 0.45, r: 0.65 },
-    )}" stroke="${linear(d, "nicheGold", [
-      [0, C.goldLight],
-      [1, "#7a5518"],
-    ])}" stroke-width="${8 * u}"/>`,
+    )}" stroke="${twoTone(d, "nicheGold", C.goldLight, "#7a5518")}" stroke-width="${8 * u}"/>`,
   );
   parts.push(
     `<path d="${arch}" fill="none" stroke="#000" stroke-opacity="0.5" stroke-width="${3 * u}" transform="translate(0 ${6 * u})"/>`,

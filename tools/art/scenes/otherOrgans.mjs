@@ -16,6 +16,7 @@ import {
   rng,
   shadowFilter,
   shapes,
+  twoTone,
   wood,
 } from "../lib/paint.mjs";
 import { backdrop, closeGroup, H, shadowGroup, stages, W } from "../lib/stage.mjs";
@@ -186,20 +187,14 @@ function reedOrgan(d) {
 function theatre(d) {
   const parts = [`<rect width="${W}" height="${H}" fill="#1a0608"/>`, curtains(d, W, 620)];
   parts.push(
-    `<rect x="220" y="100" width="680" height="520" fill="${linear(d, "curtainMid", [
-      [0, "#7a1018"],
-      [1, "#2a0408"],
-    ])}"/>`,
+    `<rect x="220" y="100" width="680" height="520" fill="${twoTone(d, "curtainMid", "#7a1018", "#2a0408")}"/>`,
   );
   for (const i of range(12))
     parts.push(
       `<rect x="${220 + i * 57}" y="100" width="30" height="520" fill="#000" opacity="0.18"/>`,
     );
   parts.push(
-    `<path d="M500 0 L620 0 L900 700 L220 700 Z" fill="${linear(d, "spot", [
-      [0, "#fff0c8", 0.3],
-      [1, "#fff0c8", 0.05],
-    ])}" filter="${blur(d, 10)}"/>`,
+    `<path d="M500 0 L620 0 L900 700 L220 700 Z" fill="${twoTone(d, "spot", ["#fff0c8", 0.3], ["#fff0c8", 0.05])}" filter="${blur(d, 10)}"/>`,
   );
   parts.push(floor(d, W, 620, 180, "stage"));
   parts.push(
@@ -240,10 +235,7 @@ function theatre(d) {
     parts.push(keyboard(d, 340 - i * 8, y, 440 + i * 16, 36, 4, { cheek: "#1a0608" }));
   }
   parts.push(
-    `<rect x="300" y="560" width="520" height="140" fill="${linear(d, "consoleLower", [
-      [0, "#a81a2a"],
-      [1, "#4a0810"],
-    ])}"/><path d="M340 580 L780 580 L780 680 L340 680 Z" fill="none" stroke="${C.gold}" stroke-width="5"/><circle cx="560" cy="630" r="34" fill="none" stroke="${C.gold}" stroke-width="5"/>`,
+    `<rect x="300" y="560" width="520" height="140" fill="${twoTone(d, "consoleLower", "#a81a2a", "#4a0810")}"/><path d="M340 580 L780 580 L780 680 L340 680 Z" fill="none" stroke="${C.gold}" stroke-width="5"/><circle cx="560" cy="630" r="34" fill="none" stroke="${C.gold}" stroke-width="5"/>`,
   );
   parts.push("</g>");
   parts.push(wood(d, 380, 720, 360, 30, { seed: 150, tone: ["#3a1a0c", "#2a1008", "#140804"] }));
@@ -352,14 +344,7 @@ function combo(d) {
   parts.push(shadowGroup(d, 12, 10, 0.6));
   // The amplifier: tolex, a cloth grille and chicken-head knobs.
   parts.push(
-    `<rect x="840" y="440" width="180" height="280" rx="12" fill="#1e1a18"/><rect x="858" y="500" width="144" height="200" rx="8" fill="${linear(
-      d,
-      "grille",
-      [
-        [0, "#c8b89a"],
-        [1, "#8a7a5a"],
-      ],
-    )}"/>`,
+    `<rect x="840" y="440" width="180" height="280" rx="12" fill="#1e1a18"/><rect x="858" y="500" width="144" height="200" rx="8" fill="${twoTone(d, "grille", "#c8b89a", "#8a7a5a")}"/>`,
   );
   for (const k of range(14))
     parts.push(
@@ -374,10 +359,7 @@ function combo(d) {
     );
   }
   parts.push(
-    `<rect x="200" y="330" width="640" height="150" rx="16" fill="${linear(d, "comboCase", [
-      [0, "#e83a2a"],
-      [1, "#8a1010"],
-    ])}"/><rect x="200" y="330" width="640" height="30" rx="12" fill="#fff" opacity="0.15"/>`,
+    `<rect x="200" y="330" width="640" height="150" rx="16" fill="${twoTone(d, "comboCase", "#e83a2a", "#8a1010")}"/><rect x="200" y="330" width="640" height="30" rx="12" fill="#fff" opacity="0.15"/>`,
   );
   parts.push(`<rect x="220" y="370" width="600" height="34" fill="#2a2a2a"/>`);
   const tabs = [
@@ -442,15 +424,7 @@ function barrel(d) {
     `<path d="M320 560 L170 480" stroke="#3a2410" stroke-width="14" stroke-linecap="round"/>`,
   );
   parts.push(
-    `<rect x="320" y="250" width="480" height="320" rx="8" fill="${linear(
-      d,
-      "barrelBox",
-      [
-        [0, green[0]],
-        [1, green[2]],
-      ],
-      [0, 0, 1, 1],
-    )}" stroke="${C.gold}" stroke-width="6"/>`,
+    `<rect x="320" y="250" width="480" height="320" rx="8" fill="${twoTone(d, "barrelBox", green[0], green[2], [0, 0, 1, 1])}" stroke="${C.gold}" stroke-width="6"/>`,
   );
   parts.push(
     `<path d="M310 250 L360 190 Q560 140 760 190 L810 250 Z" fill="${green[1]}" stroke="${C.gold}" stroke-width="5"/><circle cx="560" cy="180" r="24" fill="${gilt}"/>`,
@@ -502,16 +476,10 @@ function calliope(d) {
   );
   parts.push(bunting(0, 120, 520, 90, 40, 10), bunting(600, 90, W, 140, 40, 10));
   parts.push(
-    `<rect y="560" width="${W}" height="240" fill="${linear(d, "sawdust", [
-      [0, "#c89a5a"],
-      [1, "#7a5a2a"],
-    ])}"/>`,
+    `<rect y="560" width="${W}" height="240" fill="${twoTone(d, "sawdust", "#c89a5a", "#7a5a2a")}"/>`,
   );
   parts.push(floorShadow(d, 560, 740, 420, 26));
-  const red = linear(d, "wagon", [
-    [0, "#e83a2a"],
-    [1, "#7a0a0a"],
-  ]);
+  const red = twoTone(d, "wagon", "#e83a2a", "#7a0a0a");
   parts.push(shadowGroup(d));
   parts.push(
     `<rect x="170" y="430" width="780" height="200" rx="10" fill="${red}" stroke="${C.gold}" stroke-width="8"/>`,

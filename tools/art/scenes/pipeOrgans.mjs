@@ -14,6 +14,7 @@ import {
   rng,
   shadowFilter,
   shapes,
+  twoTone,
   wood,
 } from "../lib/paint.mjs";
 import { backdrop, closeGroup, H, shadowGroup, stages, W } from "../lib/stage.mjs";
@@ -137,10 +138,7 @@ function balustrade(d, x, y, w, h, tone) {
     );
   }
   parts.push(
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${linear(d, "balShade", [
-      [0, "#000", 0.1],
-      [1, "#000", 0.45],
-    ])}"/>`,
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${twoTone(d, "balShade", ["#000", 0.1], ["#000", 0.45])}"/>`,
   );
   return parts.join("");
 }
@@ -215,10 +213,7 @@ function baroque(d) {
   );
   parts.push(rail(d, 190, base, 740, 24, "gilt"));
   parts.push(
-    `<rect x="200" y="${base + 24}" width="720" height="140" fill="${linear(d, "creamCase", [
-      [0, cream[0]],
-      [1, cream[2]],
-    ])}"/>`,
+    `<rect x="200" y="${base + 24}" width="720" height="140" fill="${twoTone(d, "creamCase", cream[0], cream[2])}"/>`,
   );
   for (const i of range(5))
     parts.push(
@@ -227,10 +222,7 @@ function baroque(d) {
   // The Rückpositiv: a small case of its own on the balcony in front.
   const rp = 600;
   parts.push(
-    `<rect x="0" y="705" width="${W}" height="95" fill="${linear(d, "balcony", [
-      [0, cream[1]],
-      [1, "#7a6a52"],
-    ])}"/><rect x="0" y="700" width="${W}" height="12" fill="${gilt}"/>`,
+    `<rect x="0" y="705" width="${W}" height="95" fill="${twoTone(d, "balcony", cream[1], "#7a6a52")}"/><rect x="0" y="700" width="${W}" height="12" fill="${gilt}"/>`,
   );
   parts.push(
     `<g filter="${shadowFilter(d, 10, 8, 0.5)}">${section(d, { x: 420, w: 110, top: rp, n: 7, shape: shapes.mitre(0.55), crown: "bell", kind: "tin" }, 705, cream, gilt)}${section(d, { x: 590, w: 110, top: rp, n: 7, shape: shapes.mitre(0.55), crown: "bell", kind: "tin" }, 705, cream, gilt)}<rect x="530" y="${rp + 40}" width="60" height="65" fill="#0e0804"/>${flat(d, 534, 52, 5, 705, rp + 44, shapes.vee(0.6), "tin")}</g>`,
@@ -325,14 +317,7 @@ function positive(d) {
       `<path d="M${x0} 190 L${x1} 160 L${x1} 570 L${x0} 540 Z" fill="#6a3a18" stroke="${C.gold}" stroke-width="5"/>`,
     );
     parts.push(
-      `<path d="M${x0 + (x1 - x0) * 0.15} 200 L${x1 - (x1 - x0) * 0.12} 180 L${x1 - (x1 - x0) * 0.12} 545 L${x0 + (x1 - x0) * 0.15} 530 Z" fill="${linear(
-        d,
-        "doorPaint",
-        [
-          [0, "#3a6a9a"],
-          [1, "#1a2e4a"],
-        ],
-      )}"/>`,
+      `<path d="M${x0 + (x1 - x0) * 0.15} 200 L${x1 - (x1 - x0) * 0.12} 180 L${x1 - (x1 - x0) * 0.12} 545 L${x0 + (x1 - x0) * 0.15} 530 Z" fill="${twoTone(d, "doorPaint", "#3a6a9a", "#1a2e4a")}"/>`,
     );
     const mx = (x0 + x1) / 2;
     parts.push(
@@ -357,10 +342,7 @@ function hydraulis(d) {
   ];
   for (const x of [30, 240, 840, 1030]) parts.push(column(d, x, 70, 62, 640, "marble"));
   parts.push(
-    `<rect x="0" y="40" width="${W}" height="44" fill="${linear(d, "entablature", [
-      [0, "#f0ebe0"],
-      [1, "#b8b0a0"],
-    ])}"/>`,
+    `<rect x="0" y="40" width="${W}" height="44" fill="${twoTone(d, "entablature", "#f0ebe0", "#b8b0a0")}"/>`,
   );
   for (const i of range(28))
     parts.push(`<rect x="${i * 40 + 8}" y="50" width="18" height="24" fill="#9a9282"/>`);
@@ -454,10 +436,7 @@ function concertHall(d) {
   for (const i of range(40)) {
     const x = i * 28;
     parts.push(
-      `<rect x="${x}" y="0" width="22" height="600" fill="${linear(d, "slat", [
-        [0, "#c8905a"],
-        [1, "#6a4424"],
-      ])}" opacity="${0.75 + (i % 3) * 0.08}"/>`,
+      `<rect x="${x}" y="0" width="22" height="600" fill="${twoTone(d, "slat", "#c8905a", "#6a4424")}" opacity="${0.75 + (i % 3) * 0.08}"/>`,
     );
   }
   parts.push(
@@ -549,10 +528,7 @@ function console_(d) {
   for (const side of [0, 1]) {
     const x0 = side ? 860 : 90;
     parts.push(
-      `<rect x="${x0}" y="440" width="170" height="250" rx="10" fill="${linear(d, "jamb", [
-        [0, tone[0]],
-        [1, tone[2]],
-      ])}" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="3"/>`,
+      `<rect x="${x0}" y="440" width="170" height="250" rx="10" fill="${twoTone(d, "jamb", tone[0], tone[2])}" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="3"/>`,
     );
     for (const r of range(5)) {
       for (const c of range(4)) {

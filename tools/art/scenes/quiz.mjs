@@ -13,6 +13,7 @@ import {
   shadowFilter,
   shapes,
   svgDoc,
+  twoTone,
   vignette,
 } from "../lib/paint.mjs";
 
@@ -51,10 +52,7 @@ export function quizStageSvg(w, h) {
     `<g opacity="0.45">${pipeFlat(d, 0, w, 31, h * 1.02, h * 0.42, shapes.vee(0.35), "brass", { gap: 0.3 })}</g>`,
   );
   parts.push(
-    `<rect y="${h * 0.5}" width="${w}" height="${h * 0.5}" fill="${linear(d, "floorShade", [
-      [0, "#120904", 0],
-      [1, "#120904", 0.7],
-    ])}"/>`,
+    `<rect y="${h * 0.5}" width="${w}" height="${h * 0.5}" fill="${twoTone(d, "floorShade", ["#120904", 0], ["#120904", 0.7])}"/>`,
   );
   parts.push(vignette(d, w, h, 0.7));
   parts.push(paperNoise(d, w, h, 0.06));
@@ -76,10 +74,7 @@ export function questionCardSvg(w, h) {
     [0, 0, 0, h],
     "userSpaceOnUse",
   );
-  const fill = linear(d, "cardFill", [
-    [0, "#4a2a16", 0.94],
-    [1, "#1e1008", 0.94],
-  ]);
+  const fill = twoTone(d, "cardFill", ["#4a2a16", 0.94], ["#1e1008", 0.94]);
   const b = h * 0.035;
   const parts = [
     `<rect x="${b}" y="${b}" width="${w - 2 * b}" height="${h - 2 * b}" rx="${r}" fill="${fill}" stroke="${gold}" stroke-width="${b * 1.4}"/>`,
@@ -176,14 +171,7 @@ export function trophySvg(w) {
     const rr = i % 2 ? 3.8 : 9;
     star.push(`${(50 + rr * Math.cos(a)).toFixed(2)} ${(36 + rr * Math.sin(a)).toFixed(2)}`);
   }
-  const body = `<g transform="scale(${w / 100})" filter="${shadowFilter(d, 2, 2, 0.45)}" stroke-linejoin="round"><path d="${handles}" fill="none" stroke="#5a3a08" stroke-width="7"/><path d="${handles}" fill="none" stroke="${C.gold}" stroke-width="4"/><path d="M45 62 L55 62 L56 74 L44 74 Z" fill="${gold}" stroke="#5a3a08" stroke-width="1.5"/><rect x="32" y="74" width="36" height="8" rx="2" fill="${gold}" stroke="#5a3a08" stroke-width="1.5"/><rect x="26" y="82" width="48" height="10" rx="2" fill="${linear(
-    d,
-    "plinth",
-    [
-      [0, "#6a3f1c"],
-      [1, "#2e190a"],
-    ],
-  )}" stroke="#1e1008" stroke-width="1.5"/><rect x="40" y="85" width="20" height="4" fill="${C.gold}"/><path d="${cup}" fill="${gold}" stroke="#5a3a08" stroke-width="2"/><rect x="26" y="12" width="48" height="6" rx="2" fill="${gold}" stroke="#5a3a08" stroke-width="1.5"/><path d="M${star.join(" L")} Z" fill="#fff3c0" stroke="#8a5a10" stroke-width="1"/><path d="M36 22 Q36 44 44 56" fill="none" stroke="#fff" stroke-opacity="0.55" stroke-width="3" stroke-linecap="round"/></g>`;
+  const body = `<g transform="scale(${w / 100})" filter="${shadowFilter(d, 2, 2, 0.45)}" stroke-linejoin="round"><path d="${handles}" fill="none" stroke="#5a3a08" stroke-width="7"/><path d="${handles}" fill="none" stroke="${C.gold}" stroke-width="4"/><path d="M45 62 L55 62 L56 74 L44 74 Z" fill="${gold}" stroke="#5a3a08" stroke-width="1.5"/><rect x="32" y="74" width="36" height="8" rx="2" fill="${gold}" stroke="#5a3a08" stroke-width="1.5"/><rect x="26" y="82" width="48" height="10" rx="2" fill="${twoTone(d, "plinth", "#6a3f1c", "#2e190a")}" stroke="#1e1008" stroke-width="1.5"/><rect x="40" y="85" width="20" height="4" fill="${C.gold}"/><path d="${cup}" fill="${gold}" stroke="#5a3a08" stroke-width="2"/><rect x="26" y="12" width="48" height="6" rx="2" fill="${gold}" stroke="#5a3a08" stroke-width="1.5"/><path d="M${star.join(" L")} Z" fill="#fff3c0" stroke="#8a5a10" stroke-width="1"/><path d="M36 22 Q36 44 44 56" fill="none" stroke="#fff" stroke-opacity="0.55" stroke-width="3" stroke-linecap="round"/></g>`;
   return svgDoc(w, w, d, body);
 }
 

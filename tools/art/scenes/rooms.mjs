@@ -11,6 +11,7 @@ import {
   metal,
   range,
   rng,
+  twoTone,
   wood,
 } from "../lib/paint.mjs";
 
@@ -61,10 +62,7 @@ export function roseWindow(d, cx, cy, r) {
 /** A tall arched window with leaded panes and daylight in it. */
 export function archWindow(d, x, y, w, h, gothic = false, sky = ["#fff4d8", "#e8c98a"]) {
   const path = gothic ? gothicPath(x, y, w, h) : archPath(x, y, w, h);
-  const g = linear(d, `win${sky[0].slice(1)}`, [
-    [0, sky[0]],
-    [1, sky[1]],
-  ]);
+  const g = twoTone(d, `win${sky[0].slice(1)}`, sky[0], sky[1]);
   const lines = [];
   for (const i of range(4))
     lines.push(
@@ -153,10 +151,7 @@ export function floor(d, w, y, h, kind = "boards") {
     }
   } else if (kind === "marble") {
     parts.push(
-      `<rect x="0" y="${y}" width="${w}" height="${h}" fill="${linear(d, "marbleFloor", [
-        [0, "#d8cfc0"],
-        [1, "#8a8070"],
-      ])}"/>`,
+      `<rect x="0" y="${y}" width="${w}" height="${h}" fill="${twoTone(d, "marbleFloor", "#d8cfc0", "#8a8070")}"/>`,
     );
     for (const i of range(12)) {
       const x0 = (i / 11) * w;
@@ -170,10 +165,7 @@ export function floor(d, w, y, h, kind = "boards") {
       );
   } else if (kind === "cobbles") {
     parts.push(
-      `<rect x="0" y="${y}" width="${w}" height="${h}" fill="${linear(d, "cobbleFloor", [
-        [0, "#4a4048"],
-        [1, "#2a2228"],
-      ])}"/>`,
+      `<rect x="0" y="${y}" width="${w}" height="${h}" fill="${twoTone(d, "cobbleFloor", "#4a4048", "#2a2228")}"/>`,
     );
     const rand = rng(23);
     for (let row = 0; row < 9; row++) {

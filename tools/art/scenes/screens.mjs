@@ -14,6 +14,7 @@ import {
   shadowFilter,
   shapes,
   svgDoc,
+  twoTone,
   vignette,
   wood,
 } from "../lib/paint.mjs";
@@ -46,10 +47,7 @@ export function topBarSvg(w, h) {
   parts.push(rail(d, 0, h * 0.84, w, h * 0.12, "brass"));
   parts.push(`<rect x="0" y="${h * 0.96}" width="${w}" height="${h * 0.04}" fill="#0a0502"/>`);
   parts.push(
-    `<rect width="${w}" height="${h * 0.84}" fill="${linear(d, "barShade", [
-      [0, "#000", 0.05],
-      [1, "#000", 0.4],
-    ])}"/>`,
+    `<rect width="${w}" height="${h * 0.84}" fill="${twoTone(d, "barShade", ["#000", 0.05], ["#000", 0.4])}"/>`,
   );
   return svgDoc(w, h, d, parts.join(""));
 }
@@ -74,14 +72,7 @@ export function buttonSvg(w) {
     ],
     { cy: 0.35, r: 0.6 },
   );
-  const body = `<circle cx="${c}" cy="${c + w * 0.02}" r="${w * 0.47}" fill="#000" opacity="0.5" filter="${shadowFilter(d, w * 0.015, 0, 1)}"/><circle cx="${c}" cy="${c}" r="${w * 0.46}" fill="${ring}"/><circle cx="${c}" cy="${c}" r="${w * 0.38}" fill="${linear(
-    d,
-    "ringIn",
-    [
-      [0, "#3b2406"],
-      [1, "#fff0b8"],
-    ],
-  )}"/><circle cx="${c}" cy="${c}" r="${w * 0.355}" fill="${face}"/><ellipse cx="${c}" cy="${c - w * 0.17}" rx="${w * 0.24}" ry="${w * 0.11}" fill="#fff" opacity="0.1"/>`;
+  const body = `<circle cx="${c}" cy="${c + w * 0.02}" r="${w * 0.47}" fill="#000" opacity="0.5" filter="${shadowFilter(d, w * 0.015, 0, 1)}"/><circle cx="${c}" cy="${c}" r="${w * 0.46}" fill="${ring}"/><circle cx="${c}" cy="${c}" r="${w * 0.38}" fill="${twoTone(d, "ringIn", "#3b2406", "#fff0b8")}"/><circle cx="${c}" cy="${c}" r="${w * 0.355}" fill="${face}"/><ellipse cx="${c}" cy="${c - w * 0.17}" rx="${w * 0.24}" ry="${w * 0.11}" fill="#fff" opacity="0.1"/>`;
   return svgDoc(w, w, d, body);
 }
 
@@ -112,10 +103,7 @@ export function keyColourSvg(w, h) {
   parts.push(rail(d, 0, kbTop - h * 0.008, w, h * 0.008, "gilt"));
   parts.push(keyboard(d, 0, kbTop, w, h * 0.2 + 4, 4, { natural: "#efe4cc" }));
   parts.push(
-    `<rect x="0" y="${kbTop}" width="${w}" height="${h * 0.2}" fill="${linear(d, "kbShade", [
-      [0, "#000", 0.5],
-      [1, "#000", 0.8],
-    ])}"/>`,
+    `<rect x="0" y="${kbTop}" width="${w}" height="${h * 0.2}" fill="${twoTone(d, "kbShade", ["#000", 0.5], ["#000", 0.8])}"/>`,
   );
   parts.push(
     `<ellipse cx="${w / 2}" cy="${h * 0.1}" rx="${w * 0.5}" ry="${h * 0.45}" fill="${glow(d, "keyLight", "#ffcf80", 0.18)}"/>`,
