@@ -35,6 +35,13 @@ export function svgDoc(width, height, defs, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs}${body}</svg>`;
 }
 
+/** The <stop> elements of a gradient; a stop without an opacity is opaque. */
+function stopMarkup(stops) {
+  return stops
+    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
+    .join("");
+}
+
 /** A linear gradient from a list of [offset, colour, opacity?] stops. */
 export function linear(
   defs,
@@ -43,9 +50,7 @@ export function linear(
   [x1, y1, x2, y2] = [0, 0, 0, 1],
   units = "objectBoundingBox",
 ) {
-  const s = stops
-    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
-    .join("");
+  const s = stopMarkup(stops);
   return defs.add(
     id,
     `<linearGradient id="${id}" gradientUnits="${units}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`,
@@ -62,40 +67,29 @@ export function twoTone(defs, id, from, to, direction) {
 }
 
 export function radial(defs, id, stops, { cx = 0.5, cy = 0.5, r = 0.5, fx = cx, fy = cy } = {}) {
-  const s = stops
-    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
-    .join("");
+  const s = stopMarkup(stops);
   return defs.add(
     id,
     `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" fx="${fx}" fy="${fy}">${s}</radialGradient>`,
   );
 }
 
+/** The stops of one colour fading out: `opacity` at the start, nothing at the end. */
+function fadingOut(colour, opacity) {
+  return [
+    [0, colour, opacity],
+    [1, colour, 0],
+  ];
+}
+
 /** One colour glowing from the centre, `opacity` there and fading to nothing at the edge. */
 export function glow(defs, id, colour, opacity, shape) {
-  return radial(
-    defs,
-    id,
-    [
-      [0, colour, opacity],
-      [1, colour, 0],
-    ],
-    shape,
-  );
+  return radial(defs, id, fadingOut(colour, opacity), shape);
 }
 
 /** One colour fading out along a line: `opacity` at the start, nothing at the end. */
 export function fade(defs, id, colour, opacity, direction, units) {
-  return linear(
-    defs,
-    id,
-    [
-      [0, colour, opacity],
-      [1, colour, 0],
-    ],
-    direction,
-    units,
-  );
+  return linear(defs, id, fadingOut(colour, opacity), direction, units);
 }
 
 export function blur(defs, sd) {
