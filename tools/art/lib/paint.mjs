@@ -35,6 +35,16 @@ export function svgDoc(width, height, defs, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs}${body}</svg>`;
 }
 
+/** A full-screen backdrop's document: its parts, darkened towards the edges and lightly grained. */
+export function screenDoc(defs, w, h, parts, edges, grain) {
+  return svgDoc(
+    w,
+    h,
+    defs,
+    `${parts.join("")}${vignette(defs, w, h, edges)}${paperNoise(defs, w, h, grain)}`,
+  );
+}
+
 /** The <stop> elements of a gradient; a stop without an opacity is opaque. */
 function stopMarkup(stops) {
   return stops

@@ -9,15 +9,14 @@ import {
   keyboard,
   linear,
   metal,
-  paperNoise,
   pipeFlat,
   radial,
   rail,
+  screenDoc,
   shadowFilter,
   shapes,
   svgDoc,
   twoTone,
-  vignette,
   wood,
 } from "../lib/paint.mjs";
 
@@ -193,9 +192,7 @@ export function splashSvg(w, h) {
   parts.push(
     `<ellipse cx="${w / 2}" cy="${h * 0.45}" rx="${w * 0.3}" ry="${h * 0.5}" fill="${light}"/>`,
   );
-  parts.push(vignette(d, w, h, 0.8));
-  parts.push(paperNoise(d, w, h, 0.08));
-  return svgDoc(w, h, d, parts.join(""));
+  return screenDoc(d, w, h, parts, 0.8, 0.08);
 }
 
 export const brand = {

@@ -10,11 +10,11 @@ import {
   radial,
   range,
   rng,
+  screenDoc,
   shadowFilter,
   shapes,
   svgDoc,
   twoTone,
-  vignette,
 } from "../lib/paint.mjs";
 
 /** A dark stage with warm out-of-focus lights and pipes in the shadows below. */
@@ -54,9 +54,7 @@ export function quizStageSvg(w, h) {
   parts.push(
     `<rect y="${h * 0.5}" width="${w}" height="${h * 0.5}" fill="${twoTone(d, "floorShade", ["#120904", 0], ["#120904", 0.7])}"/>`,
   );
-  parts.push(vignette(d, w, h, 0.7));
-  parts.push(paperNoise(d, w, h, 0.06));
-  return svgDoc(w, h, d, parts.join(""));
+  return screenDoc(d, w, h, parts, 0.7, 0.06);
 }
 
 /** The question card: a dark glass panel inside a double ring of gold. */

@@ -11,11 +11,11 @@ import {
   radial,
   rail,
   range,
+  screenDoc,
   shadowFilter,
   shapes,
   svgDoc,
   twoTone,
-  vignette,
   wood,
 } from "../lib/paint.mjs";
 
@@ -108,9 +108,7 @@ export function keyColourSvg(w, h) {
   parts.push(
     `<ellipse cx="${w / 2}" cy="${h * 0.1}" rx="${w * 0.5}" ry="${h * 0.45}" fill="${glow(d, "keyLight", "#ffcf80", 0.18)}"/>`,
   );
-  parts.push(vignette(d, w, h, 0.6));
-  parts.push(paperNoise(d, w, h, 0.06));
-  return svgDoc(w, h, d, parts.join(""));
+  return screenDoc(d, w, h, parts, 0.6, 0.06);
 }
 
 /** The shared dark background: walnut, a warm glow, and pipes standing in the shadows at the sides. */
@@ -147,9 +145,7 @@ export function bg2Svg(w, h) {
   parts.push(
     `<ellipse cx="${w / 2}" cy="${h * 0.35}" rx="${w * 0.5}" ry="${h * 0.55}" fill="${glow(d, "bg2Glow", "#c0652a", 0.3)}"/>`,
   );
-  parts.push(vignette(d, w, h, 0.7));
-  parts.push(paperNoise(d, w, h, 0.07));
-  return svgDoc(w, h, d, parts.join(""));
+  return screenDoc(d, w, h, parts, 0.7, 0.07);
 }
 
 /** The light parchment of the more-apps screen, whose titles are black. */
