@@ -93,22 +93,29 @@ describe("ClsAdMob.backButton", () => {
 });
 
 describe("ClsAdMob.showFullAds", () => {
-  it.each([
-    ['"0"', "0"],
-    ["absent", undefined],
-  ])("with inter_count %s shows on every pass when an ad is loaded", (_case, interCount) => {
-    setUp({ inter_count: interCount });
-    for (let pass = 0; pass < 2; pass += 1) {
-      ClsAdMob.initAd();
-      const ad = fillInterstitial();
-      const onDone = vi.fn();
-      ClsAdMob.showFullAds(onDone);
-      expect(ad.showCalls).toBe(1);
-      ad.present();
-      ad.dismiss();
-      expect(onDone).toHaveBeenCalledTimes(1);
-    }
-  });
+  it.each<[string, string | undefined, boolean]>([
+    ['"0"', "0", false],
+    ["absent", undefined, false],
+    ['"abc" (counted as 0)', "abc", true],
+    ['"3.5" (counted as 0)', "3.5", true],
+    ['"" (counted as 0)', "", true],
+  ])(
+    "with inter_count %s shows on every pass when an ad is loaded",
+    (_case, interCount, notInteger) => {
+      setUp({ inter_count: interCount });
+      for (let pass = 0; pass < 2; pass += 1) {
+        ClsAdMob.initAd();
+        const ad = fillInterstitial();
+        const onDone = vi.fn();
+        ClsAdMob.showFullAds(onDone);
+        expect(ad.showCalls).toBe(1);
+        ad.present();
+        ad.dismiss();
+        expect(onDone).toHaveBeenCalledTimes(1);
+      }
+      expect(logged().some((line) => line.includes("is not a decimal integer"))).toBe(notInteger);
+    },
+  );
 
   it("with no ad at the limit pops at once, requests one and shows it on the next pass", () => {
     setUp({ inter_count: "3" });
@@ -157,22 +164,6 @@ describe("ClsAdMob.showFullAds", () => {
     expect(onDone).toHaveBeenCalledTimes(5);
     expect(fake.ads.requests).toEqual([]);
   });
-
-  it.each(["abc", "3.5", ""])(
-    "completes the pass when inter_count is %j, counting it as 0",
-    (raw) => {
-      setUp({ inter_count: raw });
-      ClsAdMob.initAd();
-      const ad = fillInterstitial();
-      const onDone = vi.fn();
-      ClsAdMob.showFullAds(onDone);
-      expect(ad.showCalls).toBe(1);
-      ad.present();
-      ad.dismiss();
-      expect(onDone).toHaveBeenCalledTimes(1);
-      expect(logged().some((line) => line.includes("is not a decimal integer"))).toBe(true);
-    },
-  );
 });
 
 describe("ClsAdMob.initAd", () => {
