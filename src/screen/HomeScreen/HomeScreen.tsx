@@ -12,6 +12,7 @@ import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useMidiInput } from "../../Piano/useMidiInput";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { MoreDashboard } from "../MoreDashboard/MoreDashboard";
 import { MenuIcon, PaletteIcon } from "./homeIcons";
 import "./HomeScreen.css";
 
@@ -73,8 +74,7 @@ export function HomeScreen() {
   useComputerKeys(() => navigator.isTop(pageId));
   useMidiInput();
 
-  const openMenu = () =>
-    debugLog("HomeScreen: menu tapped; the feature dashboard is not built yet");
+  const openMenu = () => void navigator.push(<MoreDashboard />);
   const openColours = async () => {
     await navigator.push(<ChangeThemeScreen />);
     // The keyboards read the stored colours afresh.

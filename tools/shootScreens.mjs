@@ -1,0 +1,78 @@
+#!/usr/bin/env node
+// Screenshots of a screen deep in the app, reached as a player would reach it:
+//   node tools/shootScreens.mjs <base-url> <out-dir> "<steps>" [800x360 1280x800 …]
+// Steps are separated by ";": "click:<playwright selector>", "wait:<ms>",
+// "back" (the system back), "shot:<name>" (a screenshot at every size).
+// The app is opened past the splash as a returning player; add a query such
+// as "?ads=fail" to the base address to change the simulated services.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { findChromium } from "./findChromium.mjs";
+
+const [base = "http://127.0.0.1:5173/", out = "screenshots", steps = "shot:home", ...sizes] =
+  process.argv.slice(2);
+const wanted = sizes.length ? sizes : ["800x360", "1280x800"];
+mkdirSync(out, { recursive: true });
+
+async function pastSplash(page) {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const gone = await page.evaluate(
+      () =>
+        document.querySelector(".splash-screen") === null &&
+        (window.__melvoraLog?.() ?? []).includes("splash: showing the system bars"),
+    );
+    if (gone) return;
+    await page
+      .locator(".sim-ad-close")
+      .first()
+      .click({ timeout: 500 })
+      .catch(() => {});
+    await page.waitForTimeout(100);
+  }
+  throw new Error("the splash did not give way to the home screen within 20 s");
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--autoplay-policy=no-user-gesture-required",
+  ],
+});
+try {
+  for (const size of wanted) {
+    const [width, height] = size.split("x").map(Number);
+    const context = await browser.newContext({
+      viewport: { width, height },
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    const url = new URL(base);
+    url.searchParams.set("consent", "answered");
+    await page.goto(url.href);
+    await pastSplash(page);
+    for (const step of steps
+      .split(";")
+      .map((s) => s.trim())
+      .filter(Boolean)) {
+      const [verb, ...rest] = step.split(":");
+      const arg = rest.join(":");
+      if (verb === "click") await page.locator(arg).first().click();
+      else if (verb === "wait") await page.waitForTimeout(Number(arg));
+      else if (verb === "back") await page.keyboard.press("Escape");
+      else if (verb === "shot") {
+        const file = join(out, `${arg}-${size}.png`);
+        await page.screenshot({ path: file });
+        console.log(file);
+      } else throw new Error(`unknown step ${step}`);
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+}
