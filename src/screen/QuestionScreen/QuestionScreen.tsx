@@ -20,6 +20,8 @@ import {
 } from "./QuizState";
 import { SettingsIcon } from "./quizIcons";
 import { settingsPage } from "./settingsPage";
+// The header buttons share the look of every secondary screen's back chevron.
+import "../../common/ScreenFrame.css";
 import "./QuestionScreen.css";
 
 const asset = (path: string) => `url("${import.meta.env.BASE_URL}${path}")`;
@@ -159,11 +161,11 @@ function QuizPage({ screen }: { screen: QuestionScreen }) {
     <div className="screen quiz-screen" style={style}>
       <div className="quiz-column">
         <div className="quiz-top">
-          <button type="button" className="quiz-icon" aria-label="Back" onClick={leave}>
+          <button type="button" className="frame-back" aria-label="Back" onClick={leave}>
             <ChevronLeft size={30} />
           </button>
           <ProgressBar rightWidth={state.rightWidth} wrongWidth={state.wrongWidth} />
-          <button type="button" className="quiz-icon" aria-label="Settings" onClick={onSettings}>
+          <button type="button" className="frame-back" aria-label="Settings" onClick={onSettings}>
             <SettingsIcon size={26} />
           </button>
         </div>
