@@ -81,10 +81,11 @@ describe("the home screen", () => {
     await keyboardReady(page);
     await page.keyboard.press("Escape");
     await page.goBack();
-    await page.locator(".home-menu").click();
     await settle(page);
+    expect(await page.locator(".nav-page").count()).toBe(1);
+    await page.locator(".home-menu").click();
+    await page.waitForSelector(".more-dashboard");
     expect(await page.locator(".nav-page").count()).toBe(2);
-    await page.locator(".more-dashboard").waitFor();
     await page.context().close();
   });
 

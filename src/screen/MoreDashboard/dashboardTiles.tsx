@@ -1,5 +1,6 @@
 import { type ScreenObject, screenOf } from "../../common/ScreenObject";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { QuestionScreen } from "../QuestionScreen/QuestionScreen";
 
 /** The action codes that do something other than open a screen. */
 export const RATE_ACTION = 10;
@@ -27,7 +28,7 @@ export function createDashboardTiles(): drum_pad_Data[] {
   return [
     tile(0, "History of Organ", "assets/More/history.webp"),
     tile(6, "Instrumental music", "assets/More/instrumental_music.webp"),
-    tile(5, "Instrument Quiz", "assets/More/Question.jpg"),
+    tile(5, "Instrument Quiz", "assets/More/Question.jpg", new QuestionScreen(1)),
     tile(5, "Song notes", "assets/More/song_nots.webp"),
     tile(
       9,
