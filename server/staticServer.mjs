@@ -83,7 +83,11 @@ export function folderHandler(root, { fallback = () => false } = {}) {
     index: ["index.html"],
     redirect: false,
     cacheControl: false,
-    setHeaders: (res) => res.setHeader("Access-Control-Allow-Origin", "*"),
+    setHeaders(res, path) {
+      res.setHeader("Access-Control-Allow-Origin", "*");
+      // Sound fonts have no registered type; without one a browser may sniff.
+      if (path.endsWith(".sf2")) res.setHeader("Content-Type", "application/octet-stream");
+    },
   });
   const cacheFor = (pathname) => (pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE);
 

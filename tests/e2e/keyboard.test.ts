@@ -90,16 +90,47 @@ describe("playing the keyboard with real touches", () => {
     await page.context().close();
   });
 
-  it("two fingers on one key give two plays and two stops", async () => {
+  /** Waits past the font's release (0.4 s): a note let go has no voice left by then. */
+  async function voicesPastRelease(page: Page): Promise<number> {
+    await page.waitForTimeout(1000);
+    return page.evaluate(() => window.__melvoraSynth!.voiceCount);
+  }
+
+  it("two fingers on one key: the note sounds until the second lifts", async () => {
     const page = await phonePage();
+    await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20_000 });
     const touch = await touchDriver(page);
     const c4 = await keyBox(page, 60);
     const y = c4.y + c4.height - 40;
     await touch.start({ id: 1, x: c4.x + 15, y }, { id: 2, x: c4.x + 50, y });
+    await page.waitForFunction(() => window.__melvoraSynth!.voiceCount > 0);
     await touch.end(1);
     expect(await noteLines(page)).toEqual(["midi=60", "midi=60", "stop=60"]);
+    expect(await voicesPastRelease(page)).toBe(1);
+    expect((await page.evaluate(() => window.__melvoraSynth!.lastNotes)).at(-1)).toBe(60);
     await touch.end(2);
     expect(await noteLines(page)).toEqual(["midi=60", "midi=60", "stop=60", "stop=60"]);
+    expect(await voicesPastRelease(page)).toBe(0);
+    await page.context().close();
+  });
+
+  it("at 1280×800 C4 held on both keyboards sounds until the second finger lifts", async () => {
+    const page = await openApp(browser, { viewport: TABLET, query: HOME_QUERY });
+    await keyboardReady(page);
+    expect(await page.locator(".piano-view").count()).toBe(2);
+    await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20_000 });
+    const touch = await touchDriver(page);
+    const upper = await keyBox(page, 60, 0);
+    const lower = await keyBox(page, 60, 1);
+    await touch.start(
+      { id: 1, x: upper.x + 30, y: upper.y + upper.height - 40 },
+      { id: 2, x: lower.x + 30, y: lower.y + lower.height - 40 },
+    );
+    await page.waitForFunction(() => window.__melvoraSynth!.voiceCount > 0);
+    await touch.end(2);
+    expect(await voicesPastRelease(page)).toBe(1);
+    await touch.end(1);
+    expect(await voicesPastRelease(page)).toBe(0);
     await page.context().close();
   });
 
