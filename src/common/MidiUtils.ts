@@ -28,9 +28,18 @@ export const MidiUtils = {
     return MidiUtils._instance;
   },
 
-  /** Loads the font, replacing any loaded before; the keys keep working meanwhile. */
-  prepare(bytes: Uint8Array, name: string): void {
-    MidiUtils.instance.loadFont(bytes, name).catch(report("prepare"));
+  /**
+   * Loads the font, replacing any loaded before; the keys keep working
+   * meanwhile. Settles true once it is in, false when it failed (logged).
+   */
+  prepare(bytes: Uint8Array, name: string): Promise<boolean> {
+    return MidiUtils.instance.loadFont(bytes, name).then(
+      () => true,
+      (error: unknown) => {
+        report("prepare")(error);
+        return false;
+      },
+    );
   },
 
   unmute(): void {
