@@ -7,6 +7,7 @@ import { join } from "node:path";
 import {
   BIG_BYTES,
   burst,
+  crowd,
   get,
   makeServedFolders,
   openDescriptors,
@@ -66,15 +67,12 @@ const limited = await startLimitedServer({
   limit: 64,
 });
 const idle = openDescriptors(limited.pid);
-const crowd = await Promise.all([
-  burst(`${limited.url}big.bin`, 200, { abortAfterFirstChunk: true }),
-  burst(`${limited.url}static/index-3f9a1c.js`, 300),
-]);
+const answers = await crowd(limited.url);
 const settled = await settlesTo(() => openDescriptors(limited.pid), idle);
 const next = await get(`${limited.url}assets/ads.json`);
 for (const [what, result] of [
-  ["200 aborted downloads at once", crowd[0]],
-  ["300 requests at the same time", crowd[1]],
+  ["200 aborted downloads at once", answers[0]],
+  ["300 requests at the same time", answers[1]],
 ]) {
   const answers = Object.entries(result.byStatus)
     .map(([status, n]) => `${n}×${status}`)

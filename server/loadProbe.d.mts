@@ -17,6 +17,14 @@ export function burst(
   count: number,
   options?: { abortAfterFirstChunk?: boolean },
 ): Promise<{ byStatus: Record<string, number>; ms: number }>;
+export function crowd(
+  url: string,
+): Promise<
+  [
+    { byStatus: Record<string, number>; ms: number },
+    { byStatus: Record<string, number>; ms: number },
+  ]
+>;
 export function startLimitedServer(options: {
   appRoot: string;
   contentRoot: string;

@@ -94,6 +94,17 @@ export async function burst(url, count, options) {
   return { byStatus, ms: Math.round(performance.now() - started) };
 }
 
+/**
+ * More than a server held to few descriptors can take, at once: 200
+ * downloads of the big file aborted after a chunk, and 300 requests.
+ */
+export function crowd(url) {
+  return Promise.all([
+    burst(`${url}big.bin`, 200, { abortAfterFirstChunk: true }),
+    burst(`${url}static/index-3f9a1c.js`, 300),
+  ]);
+}
+
 const here = fileURLToPath(new URL("./staticServer.mjs", import.meta.url));
 
 /**

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   BIG_BYTES,
   burst,
+  crowd,
   get,
   makeServedFolders,
   openDescriptors,
@@ -61,17 +62,14 @@ describe("the server held to few descriptors", { timeout: 30_000 }, () => {
     });
     try {
       const idle = openDescriptors(server.pid);
-      const crowd = await Promise.all([
-        burst(`${server.url}big.bin`, 200, { abortAfterFirstChunk: true }),
-        burst(`${server.url}static/index-3f9a1c.js`, 300),
-      ]);
+      const answers = await crowd(server.url);
       // Each is served, turned away with a 503 or reset at the door; none takes the server down.
-      for (const { byStatus } of crowd) {
+      for (const { byStatus } of answers) {
         expect(
           Object.keys(byStatus).filter((k) => !["200", "503", "ECONNRESET"].includes(k)),
         ).toEqual([]);
       }
-      expect(crowd[0].byStatus["503"]).toBeGreaterThan(0);
+      expect(answers[0].byStatus["503"]).toBeGreaterThan(0);
       expect(server.alive()).toBe(true);
       expect(await settlesTo(() => openDescriptors(server.pid), idle)).toBeLessThanOrEqual(idle);
       expect(await get(`${server.url}assets/ads.json`)).toMatchObject({ status: 200 });
