@@ -1,28 +1,15 @@
-import { createReadStream, statSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { folderHandler } from "./server/staticServer.mjs";
 
 /** In `npm run dev`, the content server's files are served at /content/ as `npm start` does. */
 function contentServer(): Plugin {
   return {
     name: "melvora-content-server",
     configureServer(server) {
-      server.middlewares.use("/content", (req, res, next) => {
-        const path = join(
-          process.cwd(),
-          "content",
-          decodeURIComponent((req.url ?? "/").split("?")[0]!),
-        );
-        if (!path.startsWith(join(process.cwd(), "content"))) return next();
-        try {
-          if (!statSync(path).isFile()) return next();
-        } catch {
-          res.statusCode = 404;
-          res.end("Not Found");
-          return;
-        }
-        createReadStream(path).pipe(res);
-      });
+      const content = folderHandler(join(process.cwd(), "content"));
+      // A miss is the content server's 404, never Vite's page fallback.
+      server.middlewares.use("/content", (req, res) => content(req, res));
     },
   };
 }

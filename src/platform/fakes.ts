@@ -134,6 +134,9 @@ export function createFakePlatform(
       closeApp() {
         record("systemUi.closeApp");
       },
+      showToast(message) {
+        record(`systemUi.showToast ${message}`);
+      },
     },
     lifecycle: {
       current: () => lifecycle,
