@@ -1,4 +1,6 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,9 +11,32 @@ import { keyBox, keyboardReady } from "./keyboardHelpers";
 const top = join(import.meta.dirname, "..", "..");
 
 /** A server of the app's own, so that this test alone can stop it. */
-async function ownServer(): Promise<{ server: Server; url: string }> {
-  return startServer({ appRoot: join(top, "dist"), contentRoot: join(top, "content") });
+async function ownServer(appRoot = join(top, "dist"), port = 0) {
+  return startServer({ appRoot, contentRoot: join(top, "content"), port });
 }
+
+/**
+ * A copy of the build as the next release would be: its page carries a
+ * marker, and its worker lists the page under a new revision.
+ */
+function nextRelease(): string {
+  const root = mkdtempSync(join(tmpdir(), "melvora-next-"));
+  cpSync(join(top, "dist"), root, { recursive: true });
+  const page = join(root, "index.html");
+  writeFileSync(
+    page,
+    readFileSync(page, "utf8").replace("<head>", '<head><meta name="release" content="next">'),
+  );
+  const worker = join(root, "sw.js");
+  const text = readFileSync(worker, "utf8");
+  const listed = /url:"index\.html",revision:"([0-9a-f]+)"/.exec(text);
+  if (!listed) throw new Error("the worker does not list index.html with a revision");
+  writeFileSync(worker, text.replace(listed[1]!, "0".repeat(listed[1]!.length)));
+  return root;
+}
+
+const isNextRelease = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="release"]') !== null);
 
 function stop(server: Server): Promise<void> {
   return new Promise((resolve) => {
@@ -76,5 +101,45 @@ describe("after one visit, with no server and no network", () => {
     });
     expect(await page.locator('.banner-ads[data-state="loaded"]').count()).toBe(0);
     await context.close();
+  });
+});
+
+describe("a new release", () => {
+  it("waits while the app runs and takes over, whole, at the next start", async () => {
+    const first = await ownServer();
+    const port = Number(new URL(first.url).port);
+    const { context, page } = await firstVisit(first.url);
+    await stop(first.server);
+    const next = nextRelease();
+    const second = await ownServer(next, port);
+    try {
+      // Reloading, even twice, still runs the release the player started with.
+      await page.reload();
+      await waitPastSplash(page);
+      await page.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting != null;
+      });
+      await page.reload();
+      await waitPastSplash(page);
+      expect(await isNextRelease(page)).toBe(false);
+      await keyboardReady(page);
+      expect(
+        await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+        ),
+      ).toBe(true);
+      await page.close();
+
+      const restarted = await context.newPage();
+      await restarted.goto(`${first.url}?consent=answered&consentLatency=0`);
+      await waitPastSplash(restarted);
+      expect(await isNextRelease(restarted)).toBe(true);
+      await keyboardReady(restarted);
+    } finally {
+      await context.close();
+      await stop(second.server);
+      rmSync(next, { recursive: true, force: true });
+    }
   });
 });
