@@ -17,14 +17,15 @@ export function registerServiceWorker(): void {
     debugLog("service worker: a new version is ready for the next start"),
   );
   workbox.addEventListener("activated", (event) => {
-    debugLog(`service worker: ${event.isUpdate ? "updated" : "installed"}; the app works offline`);
-    // The old worker's copies are never read again.
-    if ("caches" in window)
-      void caches.delete(OLD_CACHE).catch((error: unknown) => debugLog("service worker: ", error));
+    if (!event.isUpdate) debugLog("service worker: installed; the app works offline");
   });
   window.addEventListener("load", () => {
     workbox
       .register()
       .catch((error: unknown) => debugLog("service worker registration failed: ", error));
+    // Once this worker is in charge, the old one's copies are never read again.
+    void workbox.active
+      .then(() => caches.delete(OLD_CACHE))
+      .catch((error: unknown) => debugLog("service worker: old cache not removed: ", error));
   });
 }

@@ -60,12 +60,18 @@ async function firstVisit(url: string): Promise<{ context: BrowserContext; page:
     serviceWorkers: "allow",
   });
   const page = await context.newPage();
+  // What the hand-written worker of earlier builds left behind.
+  await page.goto(`${url}?nosw`);
+  await page.evaluate(async () => {
+    await (await caches.open("melvora-v1")).put("/", new Response("old"));
+  });
   await page.goto(`${url}?consent=answered&consentLatency=0`);
   await waitPastSplash(page);
   // Installed means every file of the app is in the worker's cache.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await expect.poll(() => page.evaluate(() => caches.keys())).not.toContain("melvora-v1");
   return { context, page };
 }
 
