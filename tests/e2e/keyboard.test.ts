@@ -282,7 +282,7 @@ describe("playing the keyboard with real touches", () => {
     await touch.start({ id: 2, x: strip.x + strip.width / 2, y: 0 });
     await touch.end(2);
     await settle(page);
-    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("0");
+    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("C1");
     expect((await keyBox(page, 24)).y).toBeCloseTo(0, 0);
     await page.context().close();
   });
@@ -304,8 +304,8 @@ describe("playing the keyboard with real touches", () => {
 
 describe("the window onto the keys", () => {
   it.each<[string, number, string, number, "left" | "right"]>([
-    ["at 0 shows C1 at the left edge", 0, "0", 24, "left"],
-    ["at 48 shows B7 at the right edge", PHONE.width - 0.5, "48", 107, "right"],
+    ["at 0 shows C1 at the left edge", 0, "C1", 24, "left"],
+    ["at 48 shows B7 at the right edge", PHONE.width - 0.5, "B7", 107, "right"],
   ])("the slider %s", async (_name, x, value, note, edge) => {
     const page = await phonePage();
     const touch = await touchDriver(page);
@@ -314,7 +314,9 @@ describe("the window onto the keys", () => {
     await touch.move({ id: 1, x, y: strip.y + 10 });
     await touch.end(1);
     await settle(page);
-    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe(value);
+    // Screen readers hear the slider by its name and the first key in view.
+    const slider = page.getByRole("slider", { name: "Keyboard position" });
+    expect(await slider.getAttribute("aria-valuetext")).toBe(value);
     const box = await keyBox(page, note);
     if (edge === "left") expect(box.x).toBeCloseTo(0, 0);
     else expect(box.x + box.width).toBeCloseTo(PHONE.width, 0);
@@ -348,8 +350,8 @@ describe("the window onto the keys", () => {
     expect((await keyBox(page, 24, 0)).x).toBeCloseTo(0, 0);
     expect((await keyBox(page, 60, 1)).x).toBeCloseTo(1512 - 1428, 0);
     const sliders = page.locator(".strip-slider");
-    expect(await sliders.nth(0).getAttribute("aria-valuetext")).toBe("0");
-    expect(await sliders.nth(1).getAttribute("aria-valuetext")).toBe("21");
+    expect(await sliders.nth(0).getAttribute("aria-valuetext")).toBe("C1");
+    expect(await sliders.nth(1).getAttribute("aria-valuetext")).toBe("C4");
     await page.context().close();
   });
 });

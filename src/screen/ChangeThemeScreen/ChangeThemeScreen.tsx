@@ -78,9 +78,11 @@ export function ChangeThemeScreen() {
             />
           </div>
           <div className="change-theme-cell change-theme-cell-bottom" data-section={lowerLabel}>
-            <h1 className="change-theme-title" style={change_theme_title}>
-              Bottom Key Color
-            </h1>
+            <div className="change-theme-header">
+              <h1 className="change-theme-title" style={change_theme_title}>
+                Bottom Key Color
+              </h1>
+            </div>
             <ColorSwatchPicker
               label="Bottom Key Color"
               colors={colorChoices}
