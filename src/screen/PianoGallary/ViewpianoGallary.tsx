@@ -14,7 +14,7 @@ import "./PianoGallary.css";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
-const ZOOM = { maxRatio: 4, toggle: true } as const;
+const ZOOM = { maxRatio: 3, toggle: true } as const;
 const KEYBOARD = { enabled: true, onlyInViewport: true } as const;
 
 function ShareIcon() {
