@@ -30,6 +30,28 @@ function ShareIcon() {
   );
 }
 
+/** A white-ringed circle with a chevron pointing the way it pages. */
+function StepButton({
+  label,
+  next = false,
+  onClick,
+}: {
+  label: string;
+  next?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={next ? "frame-icon gallary-step gallary-step-next" : "frame-icon gallary-step"}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <ChevronLeft size={28} />
+    </button>
+  );
+}
+
 /**
  * The picture viewer: pages through the gallery by swipe, by the previous and
  * next buttons and by the arrow keys, zooms by pinch and double tap, and
@@ -57,7 +79,7 @@ export function ViewpianoGallary({ position }: { position: number }) {
   const share = (
     <button
       type="button"
-      className="gallary-share"
+      className="frame-icon"
       aria-label="Share picture"
       onClick={() => void _shareNetworkImage(gallary[current] as string)}
     >
@@ -76,14 +98,10 @@ export function ViewpianoGallary({ position }: { position: number }) {
       className="viewpiano-gallary"
     >
       <div className="viewpiano-gallary-body">
-        <button
-          type="button"
-          className="gallary-step"
-          aria-label="Previous picture"
+        <StepButton
+          label="Previous picture"
           onClick={() => sendTo(previousPosition(current, count))}
-        >
-          <ChevronLeft size={28} />
-        </button>
+        />
         <Swiper
           className="gallary-pager"
           modules={[Zoom, Keyboard]}
@@ -116,14 +134,11 @@ export function ViewpianoGallary({ position }: { position: number }) {
             </SwiperSlide>
           ))}
         </Swiper>
-        <button
-          type="button"
-          className="gallary-step gallary-step-next"
-          aria-label="Next picture"
+        <StepButton
+          label="Next picture"
+          next
           onClick={() => sendTo(nextPosition(current, count))}
-        >
-          <ChevronLeft size={28} />
-        </button>
+        />
       </div>
     </ScreenFrame>
   );

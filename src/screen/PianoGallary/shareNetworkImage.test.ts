@@ -60,41 +60,20 @@ describe("sharing the picture at position 2", () => {
 });
 
 describe("a share that fails", () => {
-  const broken = new Error("broken");
+  /** Makes one operation of a port fail. */
+  function rejecting<Port extends object>(port: Port, operation: keyof Port) {
+    Object.assign(port, { [operation]: () => Promise.reject(new Error("broken")) });
+  }
   const failures: Array<[string, (fake: FakePlatform) => void, string]> = [
     [
       "an unreadable asset",
       (f) => f.files.delete(THIRD),
       'Unable to load asset: "assets/Gallary/3.webp"',
     ],
-    [
-      "no temporary directory",
-      (f) => {
-        f.tempFiles.temporaryDirectory = () => Promise.reject(broken);
-      },
-      "broken",
-    ],
-    [
-      "a file that cannot be created",
-      (f) => {
-        f.tempFiles.createFile = () => Promise.reject(broken);
-      },
-      "broken",
-    ],
-    [
-      "a failed write",
-      (f) => {
-        f.tempFiles.writeBytes = () => Promise.reject(broken);
-      },
-      "broken",
-    ],
-    [
-      "a share sheet that cannot open",
-      (f) => {
-        f.share.shareFiles = () => Promise.reject(broken);
-      },
-      "broken",
-    ],
+    ["no temporary directory", (f) => rejecting(f.tempFiles, "temporaryDirectory"), "broken"],
+    ["a file that cannot be created", (f) => rejecting(f.tempFiles, "createFile"), "broken"],
+    ["a failed write", (f) => rejecting(f.tempFiles, "writeBytes"), "broken"],
+    ["a share sheet that cannot open", (f) => rejecting(f.share, "shareFiles"), "broken"],
   ];
 
   it.each(failures)(
