@@ -33,15 +33,25 @@ async function tap(touch: Touch, locator: Locator) {
 
 /**
  * One finger across the pager, in steps, as a hand drags, over `share` of the
- * pager's width (negative: to the left); `between` runs before the lift.
+ * pager's width (negative: to the left); `between` runs before the lift. With
+ * `down`, the finger runs down the screen instead: the app's rightward axis
+ * when it is shown turned.
  */
-async function swipe(touch: Touch, page: Page, share: number, between?: () => Promise<void>) {
+async function swipe(
+  touch: Touch,
+  page: Page,
+  share: number,
+  { between, down = false }: { between?: () => Promise<void>; down?: boolean } = {},
+) {
   const { x, y, box } = await centre(page.locator(".gallary-pager"));
-  const dx = share * box.width;
-  const from = x - dx / 2;
-  await touch.start({ id: 1, x: from, y });
+  const length = share * (down ? box.height : box.width);
+  const at = (step: number) => {
+    const along = -length / 2 + (length * step) / 8;
+    return down ? { id: 1, x, y: y + along } : { id: 1, x: x + along, y };
+  };
+  await touch.start(at(0));
   for (let step = 1; step <= 8; step += 1) {
-    await touch.move({ id: 1, x: from + (dx * step) / 8, y });
+    await touch.move(at(step));
     await page.waitForTimeout(16);
   }
   await between?.();
@@ -106,19 +116,21 @@ describe("the organ gallery with real touches", () => {
     await expectCounter(page, "16 / 16");
 
     // While the first swipe drags, the incoming page already shows its picture.
-    await swipe(touch, page, 0.6, async () => {
-      const incoming = await page
-        .locator(".gallary-pager .swiper-slide-prev img")
-        .evaluate((img: HTMLImageElement) => {
-          const box = img.getBoundingClientRect();
-          const view = (img.closest(".swiper") as HTMLElement).getBoundingClientRect();
-          return {
-            drawn: img.complete && img.naturalWidth > 0,
-            inView: box.right > view.left + 40,
-            src: img.getAttribute("src"),
-          };
-        });
-      expect(incoming).toEqual({ drawn: true, inView: true, src: "/assets/Gallary/15.webp" });
+    await swipe(touch, page, 0.6, {
+      between: async () => {
+        const incoming = await page
+          .locator(".gallary-pager .swiper-slide-prev img")
+          .evaluate((img: HTMLImageElement) => {
+            const box = img.getBoundingClientRect();
+            const view = (img.closest(".swiper") as HTMLElement).getBoundingClientRect();
+            return {
+              drawn: img.complete && img.naturalWidth > 0,
+              inView: box.right > view.left + 40,
+              src: img.getAttribute("src"),
+            };
+          });
+        expect(incoming).toEqual({ drawn: true, inView: true, src: "/assets/Gallary/15.webp" });
+      },
     });
     await expectCounter(page, "15 / 16");
     for (let shown = 14; shown >= 1; shown -= 1) {
@@ -222,6 +234,40 @@ describe("the organ gallery with real touches", () => {
     await page.locator(".more-dashboard").waitFor();
     expect((await gateLines(page)) - gateBefore).toBe(2);
     expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("pages and pans by the app's own axes when it is shown turned in a portrait viewport", async () => {
+    const page = await openPastSplash(browser, {
+      viewport: { width: PHONE.height, height: PHONE.width },
+      query: "?ads=fail",
+    });
+    expect(await page.locator(".app-scale").getAttribute("data-rotated")).toBe("true");
+    const touch = await touchDriver(page);
+    await page.locator(".home-menu").click();
+    await page.getByRole("button", { name: "Synthesizer Gallery" }).click();
+    await page.getByRole("button", { name: "Organ picture 3" }).click();
+    await expectCounter(page, "3 / 16");
+
+    // The app's leftward swipe runs up the screen.
+    await swipe(touch, page, -0.6, { down: true });
+    await expectCounter(page, "4 / 16");
+    await swipe(touch, page, 0.6, { down: true });
+    await expectCounter(page, "3 / 16");
+    // Across the screen is up and down in the app: no page turns.
+    await swipe(touch, page, -0.6);
+    await expectCounter(page, "3 / 16");
+
+    await tap(touch, activeSlide(page));
+    await page.waitForTimeout(60);
+    await tap(touch, activeSlide(page));
+    await page.waitForTimeout(450);
+    expect(await zoomOf(page)).toBeGreaterThan(1);
+    const before = await panOf(page);
+    await swipe(touch, page, -0.25, { down: true });
+    expect(await panOf(page)).toBeLessThan(before - 30);
+    await expectCounter(page, "3 / 16");
+    await page.screenshot({ path: "test-results/gallery-turned-zoomed.png" });
     await page.context().close();
   });
 });

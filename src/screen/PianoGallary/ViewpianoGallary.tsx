@@ -4,12 +4,14 @@ import { Keyboard, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/zoom";
+import { useScale } from "../../app/scale/ScaleContext";
 import { ChevronLeft } from "../../common/ChevronLeft";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { gallary } from "./gallary";
 import { counterText, nextPosition, previousPosition, withNeighbours } from "./galleryPositions";
 import { _shareNetworkImage } from "./shareNetworkImage";
+import { useAppSpaceTouches } from "./useAppSpaceTouches";
 import "./PianoGallary.css";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -64,6 +66,9 @@ export function ViewpianoGallary({ position }: { position: number }) {
   const [loaded, setLoaded] = useState(() => withNeighbours(new Set(), position, count));
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
   const pager = useRef<SwiperClass | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const scale = useScale();
+  useAppSpaceTouches(body, scale.rotated, scale.height);
 
   // Every change of page, whoever caused it, ends here, so the counter follows.
   const showPage = (index: number) => {
@@ -97,7 +102,7 @@ export function ViewpianoGallary({ position }: { position: number }) {
       scroll={false}
       className="viewpiano-gallary"
     >
-      <div className="viewpiano-gallary-body">
+      <div className="viewpiano-gallary-body" ref={body}>
         <StepButton
           label="Previous picture"
           onClick={() => sendTo(previousPosition(current, count))}
