@@ -42,7 +42,8 @@ const shownPicture = () =>
 async function openAt(cell: number) {
   render(<Navigator first={<PianoGallary />} />);
   fireEvent.click(screen.getByRole("button", { name: `Organ picture ${cell}` }));
-  await settle();
+  // The viewer's module arrives on its own, after the grid.
+  await screen.findByRole("button", { name: "Share picture" });
 }
 
 describe("the gallery viewer", () => {
