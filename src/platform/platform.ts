@@ -13,6 +13,7 @@ import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
 import type { SynthPort } from "./synth";
 import type { SystemUiPort } from "./systemUi";
+import type { TempFilesPort } from "./tempFiles";
 import type { TrackingPort } from "./tracking";
 
 /** Every outside service the app reaches, one port each. */
@@ -33,6 +34,7 @@ export interface Platform {
   analytics: AnalyticsPort;
   launcher: LauncherPort;
   share: SharePort;
+  tempFiles: TempFilesPort;
   midiInput: MidiInputPort;
 }
 

@@ -1,5 +1,6 @@
 import { type ScreenObject, screenOf } from "../../common/ScreenObject";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { PianoGallary } from "../PianoGallary/PianoGallary";
 import { QuestionScreen } from "../QuestionScreen/QuestionScreen";
 
 /** The action codes that do something other than open a screen. */
@@ -41,7 +42,12 @@ export function createDashboardTiles(): drum_pad_Data[] {
     tile(RATE_ACTION, "Rate Us", "assets/More/rate_app.webp"),
     tile(SHARE_ACTION, "Share App", "assets/More/share.webp"),
     tile(PRIVACY_ACTION, "Privacy Policy", "assets/More/privacy_policy.webp"),
-    tile(4, "Synthesizer Gallery", "assets/More/gallary.webp"),
+    tile(
+      4,
+      "Synthesizer Gallery",
+      "assets/More/gallary.webp",
+      screenOf(() => <PianoGallary />),
+    ),
     tile(7, "Artist Info", "assets/More/top_artist.webp"),
   ];
 }
