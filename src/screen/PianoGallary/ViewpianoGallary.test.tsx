@@ -42,8 +42,9 @@ const shownPicture = () =>
 async function openAt(cell: number) {
   render(<Navigator first={<PianoGallary />} />);
   fireEvent.click(screen.getByRole("button", { name: `Organ picture ${cell}` }));
-  // The viewer's module arrives on its own, after the grid.
-  await screen.findByRole("button", { name: "Share picture" });
+  // The viewer's module arrives on its own, after the grid; its first import
+  // compiles swiper, which takes seconds on a loaded machine.
+  await screen.findByRole("button", { name: "Share picture" }, { timeout: 10_000 });
 }
 
 describe("the gallery viewer", () => {
