@@ -64,7 +64,7 @@ export function HtmlView({ html, styles = {}, className }: HtmlViewProps) {
     <div className={className ? `html-view ${className}` : "html-view"} data-hv-scope={scopeId}>
       <style>{css}</style>
       <div data-hv="html">
-        {/* Sanitised above: text markup only, no attribute survives. */}
+        {/* biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above, text markup only, no attribute survives */}
         <div data-hv="body" dangerouslySetInnerHTML={{ __html: document.body }} />
       </div>
     </div>
