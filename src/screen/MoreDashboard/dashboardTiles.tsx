@@ -1,5 +1,9 @@
 import { type ScreenObject, screenOf } from "../../common/ScreenObject";
+import { AlankarView } from "../alankar/AlankarInfo";
+import { ArtistList } from "../artists/ArtistList";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { HistoryPiano } from "../history/HistoryPiano";
+import { Song_Notes_Screen } from "../song_nots/Song_Notes_Screen";
 
 /** The action codes that do something other than open a screen. */
 export const RATE_ACTION = 10;
@@ -25,22 +29,42 @@ function tile(id: number, title: string, image: string, screen: ScreenObject | n
  */
 export function createDashboardTiles(): drum_pad_Data[] {
   return [
-    tile(0, "History of Organ", "assets/More/history.webp"),
+    tile(
+      0,
+      "History of Organ",
+      "assets/More/history.webp",
+      screenOf(() => <HistoryPiano />),
+    ),
     tile(6, "Instrumental music", "assets/More/instrumental_music.webp"),
     tile(5, "Instrument Quiz", "assets/More/Question.jpg"),
-    tile(5, "Song notes", "assets/More/song_nots.webp"),
+    tile(
+      5,
+      "Song notes",
+      "assets/More/song_nots.webp",
+      screenOf(() => <Song_Notes_Screen />),
+    ),
     tile(
       9,
       "Key Color",
       "assets/More/keycolor.jpg",
       screenOf(() => <ChangeThemeScreen />),
     ),
-    tile(1, "Alankar Info", "assets/More/alankar.webp"),
+    tile(
+      1,
+      "Alankar Info",
+      "assets/More/alankar.webp",
+      screenOf(() => <AlankarView />),
+    ),
     tile(8, "Setting", "assets/More/setting.webp"),
     tile(RATE_ACTION, "Rate Us", "assets/More/rate_app.webp"),
     tile(SHARE_ACTION, "Share App", "assets/More/share.webp"),
     tile(PRIVACY_ACTION, "Privacy Policy", "assets/More/privacy_policy.webp"),
     tile(4, "Synthesizer Gallery", "assets/More/gallary.webp"),
-    tile(7, "Artist Info", "assets/More/top_artist.webp"),
+    tile(
+      7,
+      "Artist Info",
+      "assets/More/top_artist.webp",
+      screenOf(() => <ArtistList />),
+    ),
   ];
 }

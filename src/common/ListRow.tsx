@@ -1,0 +1,53 @@
+import type { CSSProperties, ReactNode } from "react";
+import "./ListRow.css";
+
+function ChevronRight() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M9.5 6l6 6-6 6"
+        fill="none"
+        stroke="#fff"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/**
+ * A row of the reading lists: a rounded translucent panel with its text at the
+ * left and an arrow at the right; the whole row is the tap target. A text
+ * that may be cut gets an ellipsis, one that may not wraps.
+ */
+export function ListRow({
+  text,
+  onTap,
+  ellipsis = false,
+  textStyle,
+}: {
+  text: string;
+  onTap: () => void;
+  ellipsis?: boolean;
+  textStyle?: CSSProperties;
+}) {
+  return (
+    <li className="list-row-item">
+      <button type="button" className="list-row" onClick={onTap}>
+        <span
+          className={ellipsis ? "list-row-text list-row-cut" : "list-row-text"}
+          style={textStyle}
+        >
+          {text}
+        </span>
+        <ChevronRight />
+      </button>
+    </li>
+  );
+}
+
+/** The list the rows stand in. */
+export function RowList({ children }: { children: ReactNode }) {
+  return <ul className="row-list">{children}</ul>;
+}
