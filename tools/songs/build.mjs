@@ -10,7 +10,7 @@ import { CATEGORIES, SONGS } from "./songs.mjs";
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, "..", "..", "public", "assets", "song_note.json");
 
-const escape = (text) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+const escapeHtml = (text) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 const CONVENTION = [
   [
@@ -32,7 +32,7 @@ const CONVENTION = [
 ];
 
 function conventionContent() {
-  return CONVENTION.map(([name, text]) => `<u>${name}</u><p>${escape(text)}</p>`).join("");
+  return CONVENTION.map(([name, text]) => `<u>${name}</u><p>${escapeHtml(text)}</p>`).join("");
 }
 
 function songContent(song) {
@@ -40,11 +40,11 @@ function songContent(song) {
     .map((section) => {
       const lines = section.lines.map(([words, notes]) => {
         midiOf(notes); // throws on a symbol outside the convention
-        const parts = words ? [escape(words)] : [];
-        parts.push(escape(notes), devanagariLine(notes));
+        const parts = words ? [escapeHtml(words)] : [];
+        parts.push(escapeHtml(notes), devanagariLine(notes));
         return `<p>${parts.join("<br/>")}</p>`;
       });
-      return `<u>${escape(section.name)}</u>${lines.join("")}`;
+      return `<u>${escapeHtml(section.name)}</u>${lines.join("")}`;
     })
     .join("");
 }
