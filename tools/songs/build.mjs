@@ -10,7 +10,8 @@ import { CATEGORIES, SONGS } from "./songs.mjs";
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, "..", "..", "public", "assets", "song_note.json");
 
-const escapeHtml = (text) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+const escapeHtml = (text) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 const CONVENTION = [
   [
