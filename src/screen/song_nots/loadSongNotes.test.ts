@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 const song = (id: number, title: string) => ({ id, title, content: `<p>${title}</p>` });
-const useFile = (file: unknown) =>
+const writeSongFile = (file: unknown) =>
   fake.files.set(SONG_NOTES_ASSET, typeof file === "string" ? file : JSON.stringify(file));
 const titles = (items: SongNoteModel[]) => items.map((s) => s.title);
 const loggedFailure = () =>
@@ -53,12 +53,12 @@ describe("loading the song notes", () => {
   };
 
   it("lists the categories in file order, never a key the list does not name", async () => {
-    useFile(file);
+    writeSongFile(file);
     expect(await loadCategories()).toEqual({ items: file.category, error: null });
   });
 
   it("lists each category's songs in file order, a song under two keys in both", async () => {
-    useFile(file);
+    writeSongFile(file);
     expect(titles((await loadSongs("Bhajans")).items)).toEqual(["One", "Two"]);
     expect(titles((await loadSongs("Festive")).items)).toEqual(["Three", "Two"]);
     expect((await loadSongs("Empty")).items).toEqual([]);
@@ -66,12 +66,12 @@ describe("loading the song notes", () => {
   });
 
   it('gives an empty category list for an empty "category"', async () => {
-    useFile({ category: [] });
+    writeSongFile({ category: [] });
     expect(await loadCategories()).toEqual({ items: [], error: null });
   });
 
   it("gives an empty song list, and logs why, for a category without its key", async () => {
-    useFile(file);
+    writeSongFile(file);
     const { items, error } = await loadSongs("Missing");
     expect(items).toEqual([]);
     expect(String(error)).toContain('"Missing"');
@@ -79,13 +79,13 @@ describe("loading the song notes", () => {
   });
 
   it("does not look a category up among the object's own machinery", async () => {
-    useFile(file);
+    writeSongFile(file);
     expect((await loadSongs("constructor")).items).toEqual([]);
     expect((await loadSongs("category")).items).toEqual([]);
   });
 
   it("keeps the songs before a bad entry and logs the entry", async () => {
-    useFile({ category: ["A"], A: [song(1, "One"), song(2, "Two"), { id: "3" }, song(4, "Four")] });
+    writeSongFile({ category: ["A"], A: [song(1, "One"), song(2, "Two"), { id: "3" }, song(4, "Four")] });
     const { items, error } = await loadSongs("A");
     expect(titles(items)).toEqual(["One", "Two"]);
     expect(String(error)).toContain('"A" song 2: "id" must be an integer');
@@ -99,7 +99,7 @@ describe("loading the song notes", () => {
     ["a category list that is not all strings", { category: ["A", 2] }],
     ["a missing category list", { A: [] }],
   ])("loads no categories from %s, and logs it", async (_what, content) => {
-    if (content !== null) useFile(content);
+    if (content !== null) writeSongFile(content);
     expect((await loadCategories()).items).toEqual([]);
     expect(loggedFailure()).toBe(true);
   });
