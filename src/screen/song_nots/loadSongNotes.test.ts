@@ -85,7 +85,10 @@ describe("loading the song notes", () => {
   });
 
   it("keeps the songs before a bad entry and logs the entry", async () => {
-    writeSongFile({ category: ["A"], A: [song(1, "One"), song(2, "Two"), { id: "3" }, song(4, "Four")] });
+    writeSongFile({
+      category: ["A"],
+      A: [song(1, "One"), song(2, "Two"), { id: "3" }, song(4, "Four")],
+    });
     const { items, error } = await loadSongs("A");
     expect(titles(items)).toEqual(["One", "Two"]);
     expect(String(error)).toContain('"A" song 2: "id" must be an integer');
