@@ -1,20 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
+import { ChevronLeft } from "./ChevronLeft";
 import "./ListRow.css";
-
-function ChevronRight() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9.5 6l6 6-6 6"
-        fill="none"
-        stroke="#fff"
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /**
  * A row of the reading lists: a rounded translucent panel with its text at the
@@ -41,7 +27,10 @@ export function ListRow({
         >
           {text}
         </span>
-        <ChevronRight />
+        {/* The header's chevron, turned to point forwards. */}
+        <span className="list-row-arrow">
+          <ChevronLeft size={24} />
+        </span>
       </button>
     </li>
   );

@@ -1,45 +1,24 @@
-import { useEffect, useReducer, useState } from "react";
-import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { ListRow, RowList } from "../../common/ListRow";
 import { loadAssetList } from "../../common/loadAssetList";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
+import { useLoadedList, useOpenThenRebuild } from "../../common/useLoadedList";
 import { ARTISTS_ASSET, ArtistModel } from "./ArtistModel";
 import { ArtistPage } from "./ArtistPage";
+import { ARTIST_TITLE_STYLE, UNNAMED_ARTIST } from "./artistTexts";
 import "./artists.css";
 
-export const ARTIST_TITLE_STYLE = {
-  fontFamily: "Philosopher",
-  fontWeight: 700,
-  letterSpacing: 1.5,
-} as const;
 const NAME_TEXT = { fontFamily: "Philosopher" } as const;
 
-/** Shown for an artist stored without a name. */
-export const UNNAMED_ARTIST = "Unnamed artist";
+const loadArtists = () => loadAssetList(ARTISTS_ASSET, ArtistModel.fromJson);
 
 /** The organ artists of the artist file, in file order, beside a native ad panel. */
 export function ArtistList() {
-  const navigator = useNavigator();
   const leave = useGatedBack();
-  const [artists, setArtists] = useState<ArtistModel[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    let live = true;
-    // loadJson: the artists read before a bad record stay; the error is in the debug log.
-    void loadAssetList(ARTISTS_ASSET, ArtistModel.fromJson).then(({ items }) => {
-      if (live) setArtists(items);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const open = async (artist: ArtistModel) => {
-    await navigator.push(<ArtistPage artist={artist} />);
-    rebuild();
-  };
+  // loadJson: the artists read before a bad record stay; the error is in the debug log.
+  const artists = useLoadedList(loadArtists);
+  const openThenRebuild = useOpenThenRebuild();
+  const open = (artist: ArtistModel) => openThenRebuild(<ArtistPage artist={artist} />);
 
   return (
     <ScreenFrame

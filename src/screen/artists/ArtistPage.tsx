@@ -6,8 +6,8 @@ import { HtmlView } from "../../common/HtmlView";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { contentUrl } from "../../config/settings";
-import { ARTIST_TITLE_STYLE, UNNAMED_ARTIST } from "./ArtistList";
 import type { ArtistModel } from "./ArtistModel";
+import { ARTIST_TITLE_STYLE, UNNAMED_ARTIST } from "./artistTexts";
 import "./artists.css";
 
 /**

@@ -1,12 +1,11 @@
-import { useEffect, useReducer, useState } from "react";
-import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { ListRow, RowList } from "../../common/ListRow";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
+import { useLoadedList, useOpenThenRebuild } from "../../common/useLoadedList";
 import { loadSongs } from "./loadSongNotes";
-import { SONG_LIST_TITLE_STYLE, SONG_NOTES_TITLE } from "./Song_Notes_Screen";
 import { SongNoteDetails } from "./SongNoteDetails";
 import type { SongNoteModel } from "./SongNoteModel";
+import { SONG_LIST_TITLE_STYLE, SONG_NOTES_TITLE, UNTITLED_SONG } from "./songNoteTexts";
 import "./songNotes.css";
 
 const SONG_TEXT = {
@@ -14,31 +13,13 @@ const SONG_TEXT = {
   fontSize: 16,
 } as const;
 
-/** Shown for a song stored without a title. */
-export const UNTITLED_SONG = "Untitled song";
-
 /** The songs stored under one category, beside a native ad panel. */
 export function Aarti_Screen({ category }: { category: string }) {
-  const navigator = useNavigator();
   const leave = useGatedBack();
-  const [songs, setSongs] = useState<SongNoteModel[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    let live = true;
-    // The songs read before a bad entry are shown; the error is in the debug log.
-    void loadSongs(category).then(({ items }) => {
-      if (live) setSongs(items);
-    });
-    return () => {
-      live = false;
-    };
-  }, [category]);
-
-  const open = async (song: SongNoteModel) => {
-    await navigator.push(<SongNoteDetails song={song} />);
-    rebuild();
-  };
+  // Each song list reads the file itself; the songs before a bad entry are shown.
+  const songs = useLoadedList(() => loadSongs(category), category);
+  const openThenRebuild = useOpenThenRebuild();
+  const open = (song: SongNoteModel) => openThenRebuild(<SongNoteDetails song={song} />);
 
   return (
     <ScreenFrame

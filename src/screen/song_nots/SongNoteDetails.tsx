@@ -3,8 +3,8 @@ import { useScale } from "../../app/scale/ScaleContext";
 import { HtmlView } from "../../common/HtmlView";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
-import { UNTITLED_SONG } from "./Aarti_Screen";
 import type { SongNoteModel } from "./SongNoteModel";
+import { UNTITLED_SONG } from "./songNoteTexts";
 import "./songNotes.css";
 
 /** One song's notes: its title in the header, its HTML below, scrolling. */

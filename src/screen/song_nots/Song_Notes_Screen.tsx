@@ -1,38 +1,21 @@
-import { useEffect, useReducer, useState } from "react";
-import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { ListRow, RowList } from "../../common/ListRow";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
+import { useLoadedList, useOpenThenRebuild } from "../../common/useLoadedList";
 import { Aarti_Screen } from "./Aarti_Screen";
 import { loadCategories } from "./loadSongNotes";
+import { SONG_LIST_TITLE_STYLE, SONG_NOTES_TITLE } from "./songNoteTexts";
 import "./songNotes.css";
 
-export const SONG_NOTES_TITLE = "  Song Notes";
-export const SONG_LIST_TITLE_STYLE = { fontFamily: "uchi", color: "#fff" } as const;
 const CATEGORY_TEXT = { fontFamily: '"surface", "adobe-devanagari", sans-serif' } as const;
 
 /** The song categories the song notes file declares, beside a native ad panel. */
 export function Song_Notes_Screen() {
-  const navigator = useNavigator();
   const leave = useGatedBack();
-  const [categories, setCategories] = useState<string[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    let live = true;
-    // loadJson: once per screen; a failure is in the debug log and leaves the list empty.
-    void loadCategories().then(({ items }) => {
-      if (live) setCategories(items);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const open = async (category: string) => {
-    await navigator.push(<Aarti_Screen category={category} />);
-    rebuild();
-  };
+  // loadJson: once per screen; a failure is in the debug log and leaves the list empty.
+  const categories = useLoadedList(loadCategories);
+  const openThenRebuild = useOpenThenRebuild();
+  const open = (category: string) => openThenRebuild(<Aarti_Screen category={category} />);
 
   return (
     <ScreenFrame
