@@ -50,3 +50,12 @@ export function requireStringArray(record: Record<string, unknown>, key: string)
   }
   return value as string[];
 }
+
+/** Absent and null read as undefined; anything but a whole number throws. */
+export function optionalInteger(record: Record<string, unknown>, key: string): number | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value))
+    throw wrongType(key, "an integer", value);
+  return value;
+}

@@ -6,16 +6,20 @@ import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { brand } from "./scenes/brand.mjs";
 import { gallery } from "./scenes/gallery.mjs";
+import { portraits } from "./scenes/portraits.mjs";
 import { quiz } from "./scenes/quiz.mjs";
 import { screens } from "./scenes/screens.mjs";
 import { tiles } from "./scenes/tiles.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = join(here, "..", "..", "public");
+// Pictures the content server hands out (the artist portraits) live under content/ instead.
+const contentDir = join(here, "..", "..", "content");
+const dirOf = (entry) => (entry.root === "content" ? contentDir : publicDir);
 const { pictures } = JSON.parse(await readFile(join(here, "pictures.json"), "utf8"));
 
 /** path → drawing: a function (width, height) → SVG text, or { from } to scale another picture. */
-const drawings = { ...brand, ...screens, ...tiles, ...quiz, ...gallery };
+const drawings = { ...brand, ...screens, ...tiles, ...quiz, ...gallery, ...portraits };
 
 // Smooth gradients and soft glows survive a 256-colour palette with dithering at a fraction of
 // the size; the tinted button keeps full colour for its clean antialiased edges.
@@ -61,7 +65,7 @@ async function renderOne(entry) {
       kernel: "lanczos3",
     });
   }
-  const out = join(publicDir, entry.path);
+  const out = join(dirOf(entry), entry.path);
   await mkdir(dirname(out), { recursive: true });
   const buf = await encode(image, entry.path).toBuffer();
   await writeFile(out, buf);

@@ -1,7 +1,11 @@
 import { type ScreenObject, screenOf } from "../../common/ScreenObject";
+import { AlankarView } from "../alankar/AlankarInfo";
+import { ArtistList } from "../artists/ArtistList";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { HistoryPiano } from "../history/HistoryPiano";
 import { PianoGallary } from "../PianoGallary/PianoGallary";
 import { QuestionScreen } from "../QuestionScreen/QuestionScreen";
+import { Song_Notes_Screen } from "../song_nots/Song_Notes_Screen";
 
 /** The action codes that do something other than open a screen. */
 export const RATE_ACTION = 10;
@@ -26,28 +30,25 @@ function tile(id: number, title: string, image: string, screen: ScreenObject | n
  * A tile whose screen is null only logs its event.
  */
 export function createDashboardTiles(): drum_pad_Data[] {
+  const history = screenOf(() => <HistoryPiano />);
+  const quiz = new QuestionScreen(1);
+  const songs = screenOf(() => <Song_Notes_Screen />);
+  const colours = screenOf(() => <ChangeThemeScreen />);
+  const alankar = screenOf(() => <AlankarView />);
+  const gallery = screenOf(() => <PianoGallary />);
+  const artists = screenOf(() => <ArtistList />);
   return [
-    tile(0, "History of Organ", "assets/More/history.webp"),
+    tile(0, "History of Organ", "assets/More/history.webp", history),
     tile(6, "Instrumental music", "assets/More/instrumental_music.webp"),
-    tile(5, "Instrument Quiz", "assets/More/Question.jpg", new QuestionScreen(1)),
-    tile(5, "Song notes", "assets/More/song_nots.webp"),
-    tile(
-      9,
-      "Key Color",
-      "assets/More/keycolor.jpg",
-      screenOf(() => <ChangeThemeScreen />),
-    ),
-    tile(1, "Alankar Info", "assets/More/alankar.webp"),
+    tile(5, "Instrument Quiz", "assets/More/Question.jpg", quiz),
+    tile(5, "Song notes", "assets/More/song_nots.webp", songs),
+    tile(9, "Key Color", "assets/More/keycolor.jpg", colours),
+    tile(1, "Alankar Info", "assets/More/alankar.webp", alankar),
     tile(8, "Setting", "assets/More/setting.webp"),
     tile(RATE_ACTION, "Rate Us", "assets/More/rate_app.webp"),
     tile(SHARE_ACTION, "Share App", "assets/More/share.webp"),
     tile(PRIVACY_ACTION, "Privacy Policy", "assets/More/privacy_policy.webp"),
-    tile(
-      4,
-      "Synthesizer Gallery",
-      "assets/More/gallary.webp",
-      screenOf(() => <PianoGallary />),
-    ),
-    tile(7, "Artist Info", "assets/More/top_artist.webp"),
+    tile(4, "Synthesizer Gallery", "assets/More/gallary.webp", gallery),
+    tile(7, "Artist Info", "assets/More/top_artist.webp", artists),
   ];
 }
