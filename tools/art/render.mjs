@@ -6,16 +6,19 @@ import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { brand } from "./scenes/brand.mjs";
 import { gallery } from "./scenes/gallery.mjs";
+import { moreApps } from "./scenes/moreApps.mjs";
 import { quiz } from "./scenes/quiz.mjs";
 import { screens } from "./scenes/screens.mjs";
 import { tiles } from "./scenes/tiles.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = join(here, "..", "..", "public");
+// Pictures of the content server (the catalogue's icons) are served from content/, not the app.
+const rootDirs = { public: publicDir, content: join(here, "..", "..", "content") };
 const { pictures } = JSON.parse(await readFile(join(here, "pictures.json"), "utf8"));
 
 /** path → drawing: a function (width, height) → SVG text, or { from } to scale another picture. */
-const drawings = { ...brand, ...screens, ...tiles, ...quiz, ...gallery };
+const drawings = { ...brand, ...screens, ...tiles, ...quiz, ...gallery, ...moreApps };
 
 // Smooth gradients and soft glows survive a 256-colour palette with dithering at a fraction of
 // the size; the title and the tinted button keep full colour for their clean antialiased edges.
@@ -49,7 +52,7 @@ async function renderOne(entry) {
       kernel: "lanczos3",
     });
   }
-  const out = join(publicDir, entry.path);
+  const out = join(rootDirs[entry.root ?? "public"], entry.path);
   await mkdir(dirname(out), { recursive: true });
   const buf = await encode(image, entry.path).toBuffer();
   await writeFile(out, buf);

@@ -1,5 +1,6 @@
 import { type ScreenObject, screenOf } from "../../common/ScreenObject";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { SettingScreen } from "../SettingScreen/SettingScreen";
 
 /** The action codes that do something other than open a screen. */
 export const RATE_ACTION = 10;
@@ -36,7 +37,12 @@ export function createDashboardTiles(): drum_pad_Data[] {
       screenOf(() => <ChangeThemeScreen />),
     ),
     tile(1, "Alankar Info", "assets/More/alankar.webp"),
-    tile(8, "Setting", "assets/More/setting.webp"),
+    tile(
+      8,
+      "Setting",
+      "assets/More/setting.webp",
+      screenOf(() => <SettingScreen />),
+    ),
     tile(RATE_ACTION, "Rate Us", "assets/More/rate_app.webp"),
     tile(SHARE_ACTION, "Share App", "assets/More/share.webp"),
     tile(PRIVACY_ACTION, "Privacy Policy", "assets/More/privacy_policy.webp"),
