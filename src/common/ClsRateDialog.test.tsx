@@ -36,21 +36,24 @@ describe("ClsRateDialog", () => {
     ["4 stars", 4, () => `launcher.open ${Common.playStoreUrl} externalApplication`],
     ["3 stars", 3, () => `launcher.open ${Common.params} platformDefault`],
     ["1 star", 1, () => `launcher.open ${Common.params} platformDefault`],
-  ])("on SUBMIT with %s opens the right page and closes at once", async (_case, chosen, expected) => {
-    openDialog();
-    expect(stars().getAttribute("aria-valuenow")).toBe("5");
-    if (chosen !== null) {
-      fireEvent.pointerDown(stars().querySelector(`[data-star="${chosen}"]`)!, {
-        button: 0,
-        pointerId: 1,
-      });
-    }
-    submit();
-    // Closed before the launch has answered.
-    expect(store.stack).toHaveLength(1);
-    await settle();
-    expect(opened(fake)).toEqual([expected()]);
-  });
+  ])(
+    "on SUBMIT with %s opens the right page and closes at once",
+    async (_case, chosen, expected) => {
+      openDialog();
+      expect(stars().getAttribute("aria-valuenow")).toBe("5");
+      if (chosen !== null) {
+        fireEvent.pointerDown(stars().querySelector(`[data-star="${chosen}"]`)!, {
+          button: 0,
+          pointerId: 1,
+        });
+      }
+      submit();
+      // Closed before the launch has answered.
+      expect(store.stack).toHaveLength(1);
+      await settle();
+      expect(opened(fake)).toEqual([expected()]);
+    },
+  );
 
   it("submits once however fast the taps come, and a refused launch only reaches the log", async () => {
     openDialog();
@@ -84,12 +87,17 @@ describe("ClsRateDialog", () => {
   it.each([
     ["landscape", { width: 800, height: 360 }, 480],
     ["portrait", { width: 360, height: 800 }, 288],
-  ])("in %s makes the card its share of the width and slides it in from the right", (_c, viewport, width) => {
-    openDialog(viewport);
-    const card = screen.getByRole("dialog");
-    expect(card.style.width).toBe(`${width}px`);
-    expect(card.dataset.entry).toBe("2");
-    expect(card.style.getPropertyValue("--entry-from")).toBe(`translate(${viewport.width}px, 0px)`);
-    expect(card.style.animation).toContain("300ms cubic-bezier(0.42, 0, 1, 1)");
-  });
+  ])(
+    "in %s makes the card its share of the width and slides it in from the right",
+    (_c, viewport, width) => {
+      openDialog(viewport);
+      const card = screen.getByRole("dialog");
+      expect(card.style.width).toBe(`${width}px`);
+      expect(card.dataset.entry).toBe("2");
+      expect(card.style.getPropertyValue("--entry-from")).toBe(
+        `translate(${viewport.width}px, 0px)`,
+      );
+      expect(card.style.animation).toContain("300ms cubic-bezier(0.42, 0, 1, 1)");
+    },
+  );
 });

@@ -4,7 +4,9 @@ import { StarRatingBar } from "./StarRatingBar";
 
 function showBar(initialRating = 5) {
   const onRatingUpdate = vi.fn();
-  render(<StarRatingBar initialRating={initialRating} starSize={20} onRatingUpdate={onRatingUpdate} />);
+  render(
+    <StarRatingBar initialRating={initialRating} starSize={20} onRatingUpdate={onRatingUpdate} />,
+  );
   const bar = screen.getByRole("slider", { name: "Rating" });
   const star = (n: number) => bar.querySelector(`[data-star="${n}"]`) as HTMLElement;
   return { bar, star, onRatingUpdate };

@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { freshAds } from "../ads/adsTestKit";
 import type { AdModelFields } from "../ads/AdModel";
+import { freshAds } from "../ads/adsTestKit";
 import { holdAppInfo } from "../app/appInfoHolder";
 import { Navigator } from "../app/navigator/Navigator";
 import { NavigatorStore } from "../app/navigator/NavigatorStore";
