@@ -42,7 +42,7 @@ async function initData(): Promise<Catalogue> {
 /** The overlay over the whole screen while the catalogue is on its way. */
 export function buildLoadingPage() {
   return (
-    <div className="more-app-loading" role="progressbar" aria-label="Loading">
+    <div className="loading-overlay" role="progressbar" aria-label="Loading">
       <div className="more-app-loading-box">
         <div className="more-app-loading-spinner" />
       </div>
