@@ -156,10 +156,27 @@ describe("the app shell from a real start", () => {
     await page.goBack();
     const exit = page.locator(".exit-screen");
     await exit.waitFor();
+    // The star bar by keyboard, by mouse and by a finger dragged across it.
     const stars = page.getByRole("slider", { name: "Your rating" });
     await stars.focus();
     await page.keyboard.press("ArrowLeft");
     expect(await stars.getAttribute("aria-valuenow")).toBe("4");
+    await page.locator('.exit-rating [data-star="2"]').click();
+    expect(await stars.getAttribute("aria-valuenow")).toBe("2");
+    const first = (await page.locator('.exit-rating [data-star="1"]').boundingBox())!;
+    const fifth = (await page.locator('.exit-rating [data-star="5"]').boundingBox())!;
+    const finger = await touchDriver(page);
+    const y = first.y + first.height / 2;
+    await finger.start({ id: 1, x: first.x + first.width / 2, y });
+    await finger.move({ id: 1, x: fifth.x + fifth.width / 2, y });
+    await finger.move({ id: 1, x: first.x - 30, y });
+    // The finger comes to rest before it lifts; a lift at full speed would start a fling,
+    // and the browser takes the next tap as the one that stops it.
+    await page.waitForTimeout(150);
+    await finger.move({ id: 1, x: first.x - 29, y });
+    await page.waitForTimeout(150);
+    await finger.end(1);
+    expect(await stars.getAttribute("aria-valuenow")).toBe("1");
 
     await tap(page, '.exit-button:has-text("No")');
     await exit.waitFor({ state: "detached" });
