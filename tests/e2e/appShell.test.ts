@@ -123,6 +123,7 @@ describe("the app shell from a real start", () => {
       "Melvora Sitar",
       "Melvora Veena",
     ]);
+    await entered(page);
     const tops = await Promise.all(
       (await tiles.all()).map(async (tile) => Math.round((await tile.boundingBox())!.y)),
     );
