@@ -1,5 +1,6 @@
 import { appInfo } from "../app/appInfoHolder";
 import { debugLog } from "../common/debugLog";
+import { withTimeout } from "../common/withTimeout";
 import { contentUrl } from "../config/settings";
 import { platform } from "../platform/platform";
 import { AdModel } from "./AdModel";
@@ -38,14 +39,6 @@ export const adServices = {
   appOpenAdManager: null as AppOpenAdManager | null,
   appLifecycleReactor: null as AppLifecycleReactor | null,
 };
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
 
 /** An error as a log line shows it. */
 function describe(error: unknown): string {

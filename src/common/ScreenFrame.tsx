@@ -17,6 +17,8 @@ export interface ScreenFrameProps {
   onBack: () => void;
   /** Controls at the header's right end (a counter, a share button). */
   headerEnd?: ReactNode;
+  /** A header of the screen's own in place of the chevron and the title. */
+  header?: ReactNode;
   /** Where the native panel stands beside the content, if there is one. */
   native?: "left" | "right";
   /** A banner strip along the bottom. */
@@ -39,6 +41,7 @@ export function ScreenFrame({
   background = "assets/bg2.png",
   onBack,
   headerEnd,
+  header,
   native,
   banner = false,
   scroll = true,
@@ -50,15 +53,17 @@ export function ScreenFrame({
       className="frame-main"
       style={{ flex: `${NATIVE_HOST_CONTENT_FLEX} ${NATIVE_HOST_CONTENT_FLEX} 0px` }}
     >
-      <header className={centreTitle ? "frame-header frame-header-centred" : "frame-header"}>
-        <button type="button" className="frame-back" aria-label="Back" onClick={onBack}>
-          <ChevronLeft size={30} />
-        </button>
-        <h1 className="frame-title" style={titleStyle}>
-          {title}
-        </h1>
-        {headerEnd !== undefined && <div className="frame-header-end">{headerEnd}</div>}
-      </header>
+      {header ?? (
+        <header className={centreTitle ? "frame-header frame-header-centred" : "frame-header"}>
+          <button type="button" className="frame-back" aria-label="Back" onClick={onBack}>
+            <ChevronLeft size={30} />
+          </button>
+          <h1 className="frame-title" style={titleStyle}>
+            {title}
+          </h1>
+          {headerEnd !== undefined && <div className="frame-header-end">{headerEnd}</div>}
+        </header>
+      )}
       <div className={scroll ? "frame-content frame-scroll" : "frame-content"}>{children}</div>
     </div>
   );

@@ -151,15 +151,10 @@ describe("the instrument quiz", () => {
     await page.context().close();
   });
 
-  it("comes back from settings to the quiz in the state it reached meanwhile", async (context) => {
+  it("comes back from settings to the quiz in the state it reached meanwhile", async () => {
     const page = await openQuiz();
     await tapOn(page, ".quiz-option", 0);
     await tapOn(page, '[aria-label="Settings"]');
-    if ((await logLines(page)).includes("QuestionScreen: settings not built yet")) {
-      // The quiz stays as it was; the rest needs the settings screen.
-      expect(await page.locator(".nav-page").count()).toBe(3);
-      context.skip("the settings screen is not part of the app yet");
-    }
     await page.waitForFunction(() => document.querySelectorAll(".nav-page").length === 4);
     await page.waitForTimeout(2300);
     await page.keyboard.press("Escape");

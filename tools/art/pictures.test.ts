@@ -13,6 +13,7 @@ type Picture = {
   transparent?: boolean;
   tintable?: boolean;
   aspect?: number;
+  /** Where the picture is served from: the app (public/) or the content server (content/). */
   root?: string;
 };
 

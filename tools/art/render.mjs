@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { brand } from "./scenes/brand.mjs";
 import { gallery } from "./scenes/gallery.mjs";
+import { moreApps } from "./scenes/moreApps.mjs";
 import { portraits } from "./scenes/portraits.mjs";
 import { quiz } from "./scenes/quiz.mjs";
 import { screens } from "./scenes/screens.mjs";
@@ -19,7 +20,7 @@ const dirOf = (entry) => (entry.root === "content" ? contentDir : publicDir);
 const { pictures } = JSON.parse(await readFile(join(here, "pictures.json"), "utf8"));
 
 /** path → drawing: a function (width, height) → SVG text, or { from } to scale another picture. */
-const drawings = { ...brand, ...screens, ...tiles, ...quiz, ...gallery, ...portraits };
+const drawings = { ...brand, ...screens, ...tiles, ...quiz, ...gallery, ...portraits, ...moreApps };
 
 // Smooth gradients and soft glows survive a 256-colour palette with dithering at a fraction of
 // the size; the tinted button keeps full colour for its clean antialiased edges.

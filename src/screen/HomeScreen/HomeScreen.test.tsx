@@ -1,5 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { holdAppInfo } from "../../app/appInfoHolder";
 import { Navigator } from "../../app/navigator/Navigator";
 import { SessionStore, session } from "../../app/SessionStore";
 import { CheckSettings, SettingsBloc } from "../../app/settings/SettingsBloc";
@@ -92,6 +93,19 @@ describe("HomeScreen", () => {
       { on: true, note: 60 },
       { on: false, note: 60 },
     ]);
+  });
+
+  it("opens the exit screen over itself on system back, and the dashboard from the menu button", async () => {
+    holdAppInfo({ packageName: "com.test.app", appName: "Melvora", version: "1.0.0" });
+    const { container } = showHome();
+    await act(async () => bloc.add(CheckSettings));
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    expect(screen.getByText("You sure want to exit the app ?")).toBeTruthy();
+    expect(container.querySelectorAll("[data-page-id]")).toHaveLength(2);
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "No" })));
+    expect(container.querySelectorAll("[data-page-id]")).toHaveLength(1);
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Menu" })));
+    expect(screen.getByText("Instrument Quiz")).toBeTruthy();
   });
 
   it("logs a missing sound font, keeps the keys and says so on the keyboard", async () => {

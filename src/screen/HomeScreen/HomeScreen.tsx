@@ -12,6 +12,7 @@ import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useMidiInput } from "../../Piano/useMidiInput";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { ExitScreen } from "../ExitScreen/ExitScreen";
 import { MoreDashboard } from "../MoreDashboard/MoreDashboard";
 import { MenuIcon, PaletteIcon } from "./homeIcons";
 import "./HomeScreen.css";
@@ -69,8 +70,8 @@ export function HomeScreen() {
   useEffect(() => {
     void init();
   }, []);
-  // The exit screen will open from here; until then back on the home screen stays put.
-  useBackHandler(() => {});
+  // Back never leaves the home screen by itself: it asks first.
+  useBackHandler(() => void navigator.push(<ExitScreen />));
   useComputerKeys(() => navigator.isTop(pageId));
   useMidiInput();
 

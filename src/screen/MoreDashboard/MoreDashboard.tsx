@@ -1,6 +1,7 @@
 import { useReducer, useState } from "react";
 import { FirebaseLog } from "../../ads/FirebaseLog";
 import { useNavigator } from "../../app/navigator/NavigatorContext";
+import { ClsRateDialog } from "../../common/ClsRateDialog";
 import { Common } from "../../common/Common";
 import { debugLog } from "../../common/debugLog";
 import { ScreenFrame } from "../../common/ScreenFrame";
@@ -27,7 +28,7 @@ export function MoreDashboard() {
   const onTap = async (tile: drum_pad_Data) => {
     FirebaseLog.logEvent(tile.title);
     if (tile.id === RATE_ACTION) {
-      debugLog("MoreDashboard: the rating dialog is not built yet");
+      void navigator.showDialog(<ClsRateDialog />);
     } else if (tile.id === SHARE_ACTION) {
       Common.shareApp();
     } else if (tile.id === PRIVACY_ACTION) {

@@ -5,6 +5,7 @@ import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
 import { HistoryPiano } from "../history/HistoryPiano";
 import { PianoGallary } from "../PianoGallary/PianoGallary";
 import { QuestionScreen } from "../QuestionScreen/QuestionScreen";
+import { SettingScreen } from "../SettingScreen/SettingScreen";
 import { Song_Notes_Screen } from "../song_nots/Song_Notes_Screen";
 
 /** The action codes that do something other than open a screen. */
@@ -37,6 +38,7 @@ export function createDashboardTiles(): drum_pad_Data[] {
   const alankar = screenOf(() => <AlankarView />);
   const gallery = screenOf(() => <PianoGallary />);
   const artists = screenOf(() => <ArtistList />);
+  const settings = screenOf(() => <SettingScreen />);
   return [
     tile(0, "History of Organ", "assets/More/history.webp", history),
     tile(6, "Instrumental music", "assets/More/instrumental_music.webp"),
@@ -44,7 +46,7 @@ export function createDashboardTiles(): drum_pad_Data[] {
     tile(5, "Song notes", "assets/More/song_nots.webp", songs),
     tile(9, "Key Color", "assets/More/keycolor.jpg", colours),
     tile(1, "Alankar Info", "assets/More/alankar.webp", alankar),
-    tile(8, "Setting", "assets/More/setting.webp"),
+    tile(8, "Setting", "assets/More/setting.webp", settings),
     tile(RATE_ACTION, "Rate Us", "assets/More/rate_app.webp"),
     tile(SHARE_ACTION, "Share App", "assets/More/share.webp"),
     tile(PRIVACY_ACTION, "Privacy Policy", "assets/More/privacy_policy.webp"),

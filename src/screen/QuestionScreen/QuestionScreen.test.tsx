@@ -11,10 +11,7 @@ import { quizLevels } from "./QuizState";
 // The home screen brings a whole keyboard; here only the page pushed matters.
 vi.mock("../HomeScreen/HomeScreen", () => ({ HomeScreen: () => <p>Fresh home</p> }));
 // Stands in for the settings screen the quiz's gear opens.
-const settings = vi.hoisted(() => ({ built: false }));
-vi.mock("./settingsPage", () => ({
-  settingsPage: () => (settings.built ? <p>Settings page</p> : null),
-}));
+vi.mock("../SettingScreen/SettingScreen", () => ({ SettingScreen: () => <p>Settings page</p> }));
 
 let fake: FakePlatform;
 let navigator: NavigatorStore;
@@ -39,7 +36,6 @@ beforeEach(async () => {
   }
   session.install(await SessionStore.open(fake.storage, "session"));
   quizLevels.lastLevel = 0;
-  settings.built = false;
   navigator = new NavigatorStore(<p>Dashboard</p>);
   render(<Navigator store={navigator} />);
 });
@@ -196,7 +192,6 @@ describe("the level end", () => {
   });
 
   it("opens above the settings page opened within the 2 s after the tenth answer", async () => {
-    settings.built = true;
     await openQuiz();
     await answer(Array(9).fill(true));
     await tap(0);
@@ -204,13 +199,6 @@ describe("the level end", () => {
     expect(screen.getByText("Settings page")).toBeTruthy();
     await pause();
     expect(navigator.stack.map((p) => p.kind)).toEqual(["page", "page", "page", "dialog"]);
-  });
-
-  it("logs that settings are missing while no settings page is built", async () => {
-    await openQuiz();
-    act(() => fireEvent.click(screen.getByRole("button", { name: "Settings" })));
-    expect(logged()).toContain("QuestionScreen: settings not built yet");
-    expect(navigator.stack).toHaveLength(2);
   });
 });
 

@@ -10,6 +10,7 @@ import { NEXT_LEVEL_BARRIER, NextLevelDialog } from "../../common/NextLevelDialo
 import { QuestionModel } from "../../common/QuestionModel";
 import type { ScreenObject } from "../../common/ScreenObject";
 import { useGatedBack } from "../../common/useGatedBack";
+import { SettingScreen } from "../SettingScreen/SettingScreen";
 import {
   ANSWER_PAUSE_MS,
   drawNextLevel,
@@ -19,7 +20,6 @@ import {
   quizLevels,
 } from "./QuizState";
 import { SettingsIcon } from "./quizIcons";
-import { settingsPage } from "./settingsPage";
 // The header buttons share the look of every secondary screen's back chevron.
 import "../../common/ScreenFrame.css";
 import "./QuestionScreen.css";
@@ -133,14 +133,8 @@ function QuizPage({ screen }: { screen: QuestionScreen }) {
     if (outcome.levelEnd) setTimeout(() => void levelEnd(), ANSWER_PAUSE_MS);
   };
 
-  const onSettings = () => {
-    const page = settingsPage();
-    if (page === null) {
-      debugLog("QuestionScreen: settings not built yet");
-      return;
-    }
-    void navigator.push(page);
-  };
+  // The quiz stays mounted under the settings page, so its timers run on meanwhile.
+  const onSettings = () => void navigator.push(<SettingScreen />);
 
   const question = state.current;
   if (!state.isLoaded || !question) {
