@@ -123,6 +123,14 @@ describe("MoreDashboard", () => {
     expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
   });
 
+  it("opens a screen once for a double tap, however quick", () => {
+    const store = showOverHome(<MoreDashboard />);
+    const tile = screen.getByText("Setting");
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    expect(pages(store)).toBe(3);
+  });
+
   it("resumes the quiz at its level within one dashboard, and at 1 on a fresh one", async () => {
     const store = showOverHome(<MoreDashboard />);
     tapTile("Instrument Quiz");

@@ -1,6 +1,6 @@
 import { useReducer, useState } from "react";
 import { FirebaseLog } from "../../ads/FirebaseLog";
-import { useNavigator } from "../../app/navigator/NavigatorContext";
+import { useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
 import { ClsRateDialog } from "../../common/ClsRateDialog";
 import { Common } from "../../common/Common";
 import { debugLog } from "../../common/debugLog";
@@ -20,12 +20,16 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 /** The hub of the secondary screens: twelve picture tiles beside a native ad panel. */
 export function MoreDashboard() {
   const navigator = useNavigator();
+  const pageId = usePageId();
   const leave = useGatedBack();
   // Made once for the page's life: the quiz's level lives in its screen object.
   const [tiles] = useState(createDashboardTiles);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
 
   const onTap = async (tile: drum_pad_Data) => {
+    // A quick second tap can land before the page it opened covers the
+    // dashboard; it must not open that screen twice.
+    if (!navigator.isTop(pageId)) return;
     FirebaseLog.logEvent(tile.title);
     if (tile.id === RATE_ACTION) {
       void navigator.showDialog(<ClsRateDialog />);
