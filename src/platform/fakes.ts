@@ -3,6 +3,12 @@ import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
 import { ConsentFormError, type ConsentStatus } from "./consent";
 import { createFakeAds, type FakeAds } from "./fakeAds";
+import {
+  createFakeMediaControls,
+  createFakeStreamedAudio,
+  type FakeMediaControls,
+  type FakeStreamedAudio,
+} from "./fakeStreamedAudio";
 import type { HttpResponse } from "./http";
 import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
@@ -27,6 +33,8 @@ export interface FakePlatform extends Platform {
   reminders: Map<number, Reminder>;
   events: Array<{ name: string; params: AnalyticsParams }>;
   shared: ShareContent[];
+  streamedAudio: FakeStreamedAudio;
+  mediaControls: FakeMediaControls;
 }
 
 /** How the fake consent service answers; a message makes that step fail with it. */
@@ -258,5 +266,7 @@ export function createFakePlatform(
         shared.push(content);
       },
     },
+    streamedAudio: createFakeStreamedAudio(),
+    mediaControls: createFakeMediaControls(),
   };
 }

@@ -11,6 +11,7 @@ import type { NotificationsPort } from "./notifications";
 import type { SharePort } from "./share";
 import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
+import type { MediaControlsPort, StreamedAudioPort } from "./streamedAudio";
 import type { SynthPort } from "./synth";
 import type { SystemUiPort } from "./systemUi";
 import type { TrackingPort } from "./tracking";
@@ -34,6 +35,8 @@ export interface Platform {
   launcher: LauncherPort;
   share: SharePort;
   midiInput: MidiInputPort;
+  streamedAudio: StreamedAudioPort;
+  mediaControls: MediaControlsPort;
 }
 
 let installed: Platform | null = null;

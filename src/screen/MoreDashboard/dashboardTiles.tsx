@@ -1,5 +1,6 @@
 import { type ScreenObject, screenOf } from "../../common/ScreenObject";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { InstrumentalMusicScreen } from "../Instrument_Music/InstrumentalMusicScreen";
 
 /** The action codes that do something other than open a screen. */
 export const RATE_ACTION = 10;
@@ -26,7 +27,12 @@ function tile(id: number, title: string, image: string, screen: ScreenObject | n
 export function createDashboardTiles(): drum_pad_Data[] {
   return [
     tile(0, "History of Organ", "assets/More/history.webp"),
-    tile(6, "Instrumental music", "assets/More/instrumental_music.webp"),
+    tile(
+      6,
+      "Instrumental music",
+      "assets/More/instrumental_music.webp",
+      screenOf(() => <InstrumentalMusicScreen />),
+    ),
     tile(5, "Instrument Quiz", "assets/More/Question.jpg"),
     tile(5, "Song notes", "assets/More/song_nots.webp"),
     tile(
