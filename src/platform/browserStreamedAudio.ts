@@ -30,7 +30,16 @@ interface PendingLoad {
  * while the rest is still downloading; a seek asks for the range it needs.
  */
 export function createBrowserStreamedAudio(): StreamedAudioPort {
-  return { create: () => createPlayer(new Audio()) };
+  return {
+    create() {
+      // In the document (unseen), so the page's own tools and tests can find what is playing.
+      const audio = document.createElement("audio");
+      audio.hidden = true;
+      audio.className = "streamed-audio";
+      document.body.append(audio);
+      return createPlayer(audio);
+    },
+  };
 }
 
 export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
@@ -174,6 +183,7 @@ export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
       listeners.clear();
       for (const [name, handler] of Object.entries(handlers))
         audio.removeEventListener(name, handler);
+      audio.remove();
     },
   };
 }
