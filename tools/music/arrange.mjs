@@ -89,6 +89,10 @@ export function arrangeBlock(block) {
   const melody = voices.S ?? [];
   for (const [name, events] of Object.entries(voices)) {
     if (name === "C") continue;
+    if (name.startsWith("R")) {
+      expandFigure(events, block.options, push);
+      continue;
+    }
     const part = name === "P" ? "pedal" : "manual";
     for (const event of events) {
       if (event.rest) continue;
@@ -138,4 +142,40 @@ export function arrangeBlock(block) {
     }
   }
   return notes;
+}
+
+/**
+ * A voice of stacked notes (`R:`) played as a broken-chord figure, the way
+ * a prelude writes one chord per bar: `figure: 1p 2h 3 4 5 3 4 5` takes the
+ * stack's notes by number, one per `unit` beats; "h" holds a note to the end
+ * of the figure, "p" holds it on the pedal. The figure repeats through each
+ * stack's length.
+ */
+function expandFigure(events, options, push) {
+  if (!options.figure) throw new Error("a broken-chord voice needs a figure");
+  const unit = Number(options.unit ?? 0.25);
+  const steps = options.figure.split(/\s+/).map((item) => {
+    const match = /^(\d)([hp]?)$/.exec(item);
+    if (!match) throw new Error(`bad figure step "${item}"`);
+    return { index: Number(match[1]) - 1, mode: match[2] };
+  });
+  const span = steps.length * unit;
+  for (const event of events) {
+    if (event.rest) continue;
+    if (event.pitches.length === 1) {
+      // A single note closes the piece: held as written.
+      push(event.at, event.dur, event.pitches[0], "manual");
+      continue;
+    }
+    for (let start = event.at; start < event.at + event.dur - 1e-9; start += span) {
+      steps.forEach((step, k) => {
+        const pitch = event.pitches[step.index];
+        if (pitch === undefined)
+          throw new Error(`figure step ${step.index + 1} of a ${event.pitches.length}-note stack`);
+        const at = start + k * unit;
+        const dur = step.mode ? span - k * unit : unit;
+        push(at, dur, pitch, step.mode === "p" ? "pedal" : "manual");
+      });
+    }
+  }
 }
