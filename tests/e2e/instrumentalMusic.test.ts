@@ -99,7 +99,10 @@ describe("instrumental music on the real content server", () => {
     await page.waitForSelector(".music-row");
     await page.getByLabel(`Play ${third.title}`).click();
     await waitForRow(page, third.title, `00:01 | ${third.duration}`);
-    await page.getByLabel("Back").first().click();
+    await page
+      .locator(".frame", { has: page.locator(".music-list") })
+      .locator(".frame-back")
+      .click();
     await page.waitForSelector(".music-row", { state: "detached" });
     expect(await media(page)).toBeNull();
     expect(await logLines(page)).toContain("Test== Beck Press");
