@@ -58,6 +58,10 @@ describe("instrumental music on the real content server", () => {
   it("plays, switches, pauses and leaves both ways, the music stopping each time", async () => {
     // No ads fill, so the chevron's gate lets the page go at once.
     const page = await openPastSplash(browser, { query: "?ads=fail" });
+    const ranges: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/song/")) ranges.push(request.headers().range ?? "none");
+    });
     await openMusic(page);
     expect(await page.locator(".music-row").count()).toBe(tracks.length);
 
@@ -72,6 +76,8 @@ describe("instrumental music on the real content server", () => {
     );
     expect(b && a && b.time > a.time).toBe(true);
     expect(b?.paused).toBe(false);
+    // The element streams the file in byte ranges rather than waiting for all of it.
+    expect(ranges.some((range) => range.startsWith("bytes="))).toBe(true);
     const heard = (await logLines(page)).find((line) => line.startsWith("player: first sound "));
     console.log(`tap to first sound: ${heard}`);
 

@@ -1,6 +1,6 @@
 // Reads the score files of tools/music/scores/: a header of `key: value`
 // lines, then blocks ([name]) of voice lines, then a `play:` line that sets
-// the blocks in order with their registrations. See scores/README.md.
+// the blocks in order with their registrations. See tools/music/README.md.
 //
 // Every bar is checked against the metre, so a note with a wrong length is
 // an error naming its line and bar, not a tune that quietly drifts.

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ClsAdMob } from "../../ads/ClsAdMob";
 import { useLoadingOverlay } from "../../app/LoadingOverlay";
 import { useBackHandler, useNavigator } from "../../app/navigator/NavigatorContext";
@@ -21,15 +21,17 @@ export function InstrumentalMusicScreen() {
     return () => state.dispose();
   }, [state]);
 
-  // System back leaves at once; the chevron goes through the ad gate. Both stop the music first.
-  useBackHandler(() => {
+  // System back leaves at once; the chevron goes through the ad gate. Both stop the music
+  // first, and however many taps land before the page goes, it leaves once.
+  const leaving = useRef(false);
+  const leaveBy = (way: () => void) => () => {
+    if (leaving.current) return;
+    leaving.current = true;
     state.dispose();
-    navigator.pop();
-  });
-  const leave = () => {
-    state.dispose();
-    void ClsAdMob.backButton(navigator);
+    way();
   };
+  useBackHandler(leaveBy(() => navigator.pop()));
+  const leave = leaveBy(() => void ClsAdMob.backButton(navigator));
 
   return (
     <ScreenFrame title="Instruments Musics" native="left" onBack={leave}>
@@ -73,11 +75,12 @@ function MusicRow({
       <div className="music-time">{time}</div>
       <button
         type="button"
-        className="music-control"
+        // The same 44 px round target as the header's chevron.
+        className="frame-back music-control"
         aria-label={playing ? `Pause ${track.title}` : `Play ${track.title}`}
         onClick={playing ? onPause : onPlay}
       >
-        {playing ? <PauseSymbol /> : <PlaySymbol />}
+        <ControlSymbol playing={playing} />
       </button>
     </li>
   );
@@ -103,20 +106,15 @@ function Thumbnail({ name }: { name: string }) {
   );
 }
 
-function PlaySymbol() {
+/** The control's circle with a play triangle, or pause bars while the track is marked playing. */
+function ControlSymbol({ playing }: { playing: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
       <circle cx="12" cy="12" r="11" fill="none" stroke="#fff" strokeWidth="1.6" />
-      <path d="M9.5 7.5v9l7.5-4.5z" fill="#fff" />
-    </svg>
-  );
-}
-
-function PauseSymbol() {
-  return (
-    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-      <circle cx="12" cy="12" r="11" fill="none" stroke="#fff" strokeWidth="1.6" />
-      <path d="M8.5 7.5h2.5v9h-2.5zM13 7.5h2.5v9H13z" fill="#fff" />
+      <path
+        d={playing ? "M8.5 7.5h2.5v9h-2.5zM13 7.5h2.5v9H13z" : "M9.5 7.5v9l7.5-4.5z"}
+        fill="#fff"
+      />
     </svg>
   );
 }
