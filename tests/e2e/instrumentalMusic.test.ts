@@ -78,6 +78,13 @@ describe("instrumental music on the real content server", () => {
     expect(b?.paused).toBe(false);
     // The element streams the file in byte ranges rather than waiting for all of it.
     expect(ranges.some((range) => range.startsWith("bytes="))).toBe(true);
+    // The lock screen shows the track and can pause it.
+    expect(
+      await page.evaluate(() => [
+        navigator.mediaSession.metadata?.title,
+        navigator.mediaSession.playbackState,
+      ]),
+    ).toEqual([first.title, "playing"]);
     const heard = (await logLines(page)).find((line) => line.startsWith("player: first sound "));
     console.log(`tap to first sound: ${heard}`);
 

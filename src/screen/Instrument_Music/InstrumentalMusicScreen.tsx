@@ -75,8 +75,7 @@ function MusicRow({
       <div className="music-time">{time}</div>
       <button
         type="button"
-        // The same 44 px round target as the header's chevron.
-        className="frame-back music-control"
+        className="music-control"
         aria-label={playing ? `Pause ${track.title}` : `Play ${track.title}`}
         onClick={playing ? onPause : onPlay}
       >
