@@ -48,23 +48,29 @@ const TAIL = 4;
 /** Constant bit rate: every browser's decoder reads its length from the file size at once. */
 const KBPS = 128;
 
-function ensure(command, pkg) {
-  try {
-    execFileSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" });
-    if (command !== "true") return;
-  } catch {}
-  if (command === "true" && existsSync(FONT)) return;
+/** Installs a Debian package when what it provides is missing. */
+function ensure(present, pkg) {
+  if (present()) return;
   console.log(`installing ${pkg}…`);
   execFileSync("apt-get", ["install", "-y", "--no-install-recommends", pkg], { stdio: "inherit" });
 }
+
+const hasCommand = (command) => () => {
+  try {
+    execFileSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" });
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 function formatTime(seconds) {
   const whole = Math.floor(seconds);
   return `${String(Math.floor(whole / 60)).padStart(2, "0")}:${String(whole % 60).padStart(2, "0")}`;
 }
 
-ensure("lame", "lame");
-ensure("true", "fluid-soundfont-gm");
+ensure(hasCommand("lame"), "lame");
+ensure(() => existsSync(FONT), "fluid-soundfont-gm");
 
 const only = process.argv.slice(2);
 const scoreFiles = readdirSync(join(here, "scores"))
