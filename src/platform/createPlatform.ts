@@ -18,11 +18,13 @@ import { createSimulatedAds, parseAdKnobs } from "./simulatedAds";
 import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
 import { createBrowserStorage } from "./storage";
 import { createBrowserSystemUi } from "./systemUi";
+import { createOpfsTempFiles } from "./tempFiles";
 import { createBrowserTracking } from "./tracking";
 
 /** The browser's platform, with simulated services where the real one cannot run on the web. */
 export function createPlatform(): Platform {
   const analytics = createBrowserAnalytics(settings.firebase);
+  const tempFiles = createOpfsTempFiles();
   return {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
@@ -56,7 +58,8 @@ export function createPlatform(): Platform {
     }),
     analytics,
     launcher: createBrowserLauncher(),
-    share: createBrowserShare(),
+    share: createBrowserShare({ files: tempFiles }),
+    tempFiles,
     midiInput: createBrowserMidiInput(),
     streamedAudio: createBrowserStreamedAudio(),
     mediaControls: createBrowserMediaControls(),

@@ -14,6 +14,7 @@ import type { StoragePort } from "./storage";
 import type { MediaControlsPort, StreamedAudioPort } from "./streamedAudio";
 import type { SynthPort } from "./synth";
 import type { SystemUiPort } from "./systemUi";
+import type { TempFilesPort } from "./tempFiles";
 import type { TrackingPort } from "./tracking";
 
 /** Every outside service the app reaches, one port each. */
@@ -34,6 +35,7 @@ export interface Platform {
   analytics: AnalyticsPort;
   launcher: LauncherPort;
   share: SharePort;
+  tempFiles: TempFilesPort;
   midiInput: MidiInputPort;
   streamedAudio: StreamedAudioPort;
   mediaControls: MediaControlsPort;

@@ -1,3 +1,5 @@
+import { showToast } from "./showToast";
+
 /** Full screen, system bars, orientation and closing the app. */
 export interface SystemUiPort {
   /** Hides the status and navigation bars (full screen on the web). */
@@ -6,6 +8,8 @@ export interface SystemUiPort {
   /** Rejects when the platform refuses the lock; the app then turns itself (see the root). */
   lockLandscapeLeft(): Promise<void>;
   closeApp(): void;
+  /** A brief message over the app that goes by itself (a toast). */
+  showToast(message: string): void;
 }
 
 export function createBrowserSystemUi(doc: Document = document): SystemUiPort {
@@ -31,6 +35,9 @@ export function createBrowserSystemUi(doc: Document = document): SystemUiPort {
     closeApp() {
       // A page cannot close a tab it did not open; an installed PWA window can.
       window.close();
+    },
+    showToast(message) {
+      showToast(message, doc);
     },
   };
 }

@@ -109,6 +109,12 @@ export async function touchDriver(page: Page) {
 export async function openPastSplash(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const query = options.query ? `${options.query}&consent=answered` : "?consent=answered";
   const page = await openApp(browser, { ...options, query });
+  await waitPastSplash(page);
+  return page;
+}
+
+/** Waits for the splash to give way to the home screen, closing its app-open ad if one shows. */
+export async function waitPastSplash(page: Page): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     const gone = await page.evaluate(
@@ -116,7 +122,7 @@ export async function openPastSplash(browser: Browser, options: OpenOptions = {}
         document.querySelector(".splash-screen") === null &&
         (window.__melvoraLog?.() ?? []).includes("splash: showing the system bars"),
     );
-    if (gone) return page;
+    if (gone) return;
     const closeAd = page.locator(".sim-ad-close");
     if ((await closeAd.count()) > 0)
       await closeAd

@@ -76,15 +76,16 @@ describe("the home screen", () => {
     },
   );
 
-  it("stays put on system back and logs the menu tap", async () => {
+  it("stays put on system back and opens the dashboard from the menu", async () => {
     const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
     await keyboardReady(page);
     await page.keyboard.press("Escape");
     await page.goBack();
-    await page.locator(".home-menu").click();
     await settle(page);
     expect(await page.locator(".nav-page").count()).toBe(1);
-    expect((await logLines(page)).some((line) => line.includes("menu tapped"))).toBe(true);
+    await page.locator(".home-menu").click();
+    await page.waitForSelector(".more-dashboard");
+    expect(await page.locator(".nav-page").count()).toBe(2);
     await page.context().close();
   });
 

@@ -3,7 +3,7 @@ import { BannerAds } from "../../ads/BannerAds";
 import { ClsAdMob } from "../../ads/ClsAdMob";
 import { useBackHandler, useNavigator } from "../../app/navigator/NavigatorContext";
 import { StoredKeys, session } from "../../app/SessionStore";
-import { BLACK, WHITE } from "../../app/theme/ThemeUtils";
+import { BLACK, storedKeyColour, WHITE } from "../../app/theme/ThemeUtils";
 import { debugLog } from "../../common/debugLog";
 import { ColorSwatchPicker } from "./ColorSwatchPicker";
 import { colorChoices, colorText, sections } from "./colorChoices";
@@ -51,8 +51,8 @@ export function ChangeThemeScreen() {
     leave();
   };
 
-  const upper = session.readInt(StoredKeys.keyColor) ?? BLACK;
-  const lower = session.readInt(StoredKeys.bottomKeyColor) ?? WHITE;
+  const upper = storedKeyColour(StoredKeys.keyColor, BLACK);
+  const lower = storedKeyColour(StoredKeys.bottomKeyColor, WHITE);
   const [upperLabel, lowerLabel] = sections;
   return (
     <div
@@ -78,9 +78,11 @@ export function ChangeThemeScreen() {
             />
           </div>
           <div className="change-theme-cell change-theme-cell-bottom" data-section={lowerLabel}>
-            <h1 className="change-theme-title" style={change_theme_title}>
-              Bottom Key Color
-            </h1>
+            <div className="change-theme-header">
+              <h1 className="change-theme-title" style={change_theme_title}>
+                Bottom Key Color
+              </h1>
+            </div>
             <ColorSwatchPicker
               label="Bottom Key Color"
               colors={colorChoices}

@@ -1,6 +1,8 @@
 import { type ScreenObject, screenOf } from "../../common/ScreenObject";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
 import { InstrumentalMusicScreen } from "../Instrument_Music/InstrumentalMusicScreen";
+import { PianoGallary } from "../PianoGallary/PianoGallary";
+import { QuestionScreen } from "../QuestionScreen/QuestionScreen";
 
 /** The action codes that do something other than open a screen. */
 export const RATE_ACTION = 10;
@@ -34,6 +36,8 @@ export function createDashboardTiles(): drum_pad_Data[] {
       screenOf(() => <InstrumentalMusicScreen />),
     ),
     tile(5, "Instrument Quiz", "assets/More/Question.jpg"),
+    tile(6, "Instrumental music", "assets/More/instrumental_music.webp"),
+    tile(5, "Instrument Quiz", "assets/More/Question.jpg", new QuestionScreen(1)),
     tile(5, "Song notes", "assets/More/song_nots.webp"),
     tile(
       9,
@@ -46,7 +50,12 @@ export function createDashboardTiles(): drum_pad_Data[] {
     tile(RATE_ACTION, "Rate Us", "assets/More/rate_app.webp"),
     tile(SHARE_ACTION, "Share App", "assets/More/share.webp"),
     tile(PRIVACY_ACTION, "Privacy Policy", "assets/More/privacy_policy.webp"),
-    tile(4, "Synthesizer Gallery", "assets/More/gallary.webp"),
+    tile(
+      4,
+      "Synthesizer Gallery",
+      "assets/More/gallary.webp",
+      screenOf(() => <PianoGallary />),
+    ),
     tile(7, "Artist Info", "assets/More/top_artist.webp"),
   ];
 }
