@@ -35,8 +35,6 @@ export function createDashboardTiles(): drum_pad_Data[] {
       "assets/More/instrumental_music.webp",
       screenOf(() => <InstrumentalMusicScreen />),
     ),
-    tile(5, "Instrument Quiz", "assets/More/Question.jpg"),
-    tile(6, "Instrumental music", "assets/More/instrumental_music.webp"),
     tile(5, "Instrument Quiz", "assets/More/Question.jpg", new QuestionScreen(1)),
     tile(5, "Song notes", "assets/More/song_nots.webp"),
     tile(
