@@ -51,6 +51,8 @@ export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
   let setAt = 0;
   let heard = false;
   let disposed = false;
+  /** Where playback last stood before an end: a browser reports the full length at the end even of a cut file. */
+  let lastPosition = 0;
 
   const emit = (processingState: ProcessingState, playing: boolean, error?: string) => {
     if (
@@ -89,6 +91,7 @@ export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
       if (!audio.ended) emit(state.processingState, false);
     },
     timeupdate: () => {
+      if (!audio.ended) lastPosition = audio.currentTime;
       if (!heard && audio.currentTime > 0 && !audio.paused) {
         heard = true;
         debugLog(
@@ -101,8 +104,8 @@ export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
     ended: () => {
       const length = audio.duration;
       const cutShort =
-        Number.isFinite(length) && audio.currentTime < length - CUT_SHORT_SECONDS
-          ? `${loadedUrl} ended at ${audio.currentTime.toFixed(1)} s of ${length.toFixed(1)} s`
+        Number.isFinite(length) && lastPosition < length - CUT_SHORT_SECONDS
+          ? `${loadedUrl} ended at ${lastPosition.toFixed(1)} s of ${length.toFixed(1)} s`
           : undefined;
       if (cutShort) debugLog("player: file cut short: ", cutShort);
       emit("completed", false, cutShort);
@@ -141,6 +144,7 @@ export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
         loadedUrl = url;
         setAt = performance.now();
         heard = false;
+        lastPosition = 0;
         audio.src = url;
         audio.currentTime = 0;
         audio.load();
@@ -163,7 +167,14 @@ export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
           resolve();
           return;
         }
-        audio.addEventListener("seeked", () => resolve(), { once: true });
+        audio.addEventListener(
+          "seeked",
+          () => {
+            lastPosition = audio.currentTime;
+            resolve();
+          },
+          { once: true },
+        );
         audio.currentTime = seconds;
       });
     },

@@ -143,6 +143,34 @@ describe("instrumental music on the real content server", () => {
     await page.context().close();
   });
 
+  it("returns the row of a track whose file is cut short to rest when the sound stops", async () => {
+    const page = await openPastSplash(browser, { query: "?ads=fail" });
+    const whole = readFileSync(
+      join(
+        import.meta.dirname,
+        "..",
+        "..",
+        "content",
+        "InstrumentsMusic",
+        "tonewright",
+        "song",
+        first.music_url,
+      ),
+    );
+    // About three seconds of a two-minute file, as a broken upload would leave it.
+    await page.route(`**/song/${first.music_url}`, (route) =>
+      route.fulfill({ status: 200, body: whole.subarray(0, 48_000), contentType: "audio/mpeg" }),
+    );
+    await openMusic(page);
+    await page.getByLabel(`Play ${first.title}`).click();
+    await waitForRow(page, first.title, `00:01 | ${first.duration}`);
+    await waitForRow(page, first.title, first.duration);
+    const log = await logLines(page);
+    expect(log.some((line) => line.startsWith("player: file cut short: "))).toBe(true);
+    expect(log.some((line) => line.startsWith("Unable to play track: "))).toBe(true);
+    await page.context().close();
+  });
+
   it("lists each track with the length its decoded file has", async () => {
     const page = await browser.newPage();
     await page.goto(baseUrl());
