@@ -85,14 +85,8 @@ export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
       emit("ready", state.playing);
       settle(null);
     },
-    playing: () => emit("ready", true),
-    play: () => emit(state.processingState, true),
-    pause: () => {
-      if (!audio.ended) emit(state.processingState, false);
-    },
-    timeupdate: () => {
-      if (!audio.ended) lastPosition = audio.currentTime;
-      if (!heard && audio.currentTime > 0 && !audio.paused) {
+    playing: () => {
+      if (!heard) {
         heard = true;
         debugLog(
           "player: first sound ",
@@ -100,6 +94,14 @@ export function createPlayer(audio: HTMLAudioElement): StreamedAudioPlayer {
           " ms after the source was set",
         );
       }
+      emit("ready", true);
+    },
+    play: () => emit(state.processingState, true),
+    pause: () => {
+      if (!audio.ended) emit(state.processingState, false);
+    },
+    timeupdate: () => {
+      if (!audio.ended) lastPosition = audio.currentTime;
     },
     ended: () => {
       const length = audio.duration;
