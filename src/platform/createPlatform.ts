@@ -4,10 +4,12 @@ import { createBrowserAnalytics } from "./analytics";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
 import { createBrowserNotifications } from "./browserNotifications";
+import { createBrowserStreamedAudio } from "./browserStreamedAudio";
 import { createBrowserSynth } from "./browserSynth";
 import { createBrowserHttp } from "./http";
 import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
+import { createBrowserMediaControls } from "./mediaControls";
 import { createBrowserMidiInput } from "./midiInput";
 import type { Platform } from "./platform";
 import { presentConsentForm } from "./presentConsentForm";
@@ -59,5 +61,7 @@ export function createPlatform(): Platform {
     share: createBrowserShare({ files: tempFiles }),
     tempFiles,
     midiInput: createBrowserMidiInput(),
+    streamedAudio: createBrowserStreamedAudio(),
+    mediaControls: createBrowserMediaControls(),
   };
 }

@@ -3,6 +3,12 @@ import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
 import { ConsentFormError, type ConsentStatus } from "./consent";
 import { createFakeAds, type FakeAds } from "./fakeAds";
+import {
+  createFakeMediaControls,
+  createFakeStreamedAudio,
+  type FakeMediaControls,
+  type FakeStreamedAudio,
+} from "./fakeStreamedAudio";
 import type { HttpResponse } from "./http";
 import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
@@ -27,6 +33,8 @@ export interface FakePlatform extends Platform {
   reminders: Map<number, Reminder>;
   events: Array<{ name: string; params: AnalyticsParams }>;
   shared: ShareContent[];
+  streamedAudio: FakeStreamedAudio;
+  mediaControls: FakeMediaControls;
   sharedFiles: ShareFilesContent[];
   /** The temporary files written, by path, and the directories that exist. */
   written: Map<string, Uint8Array>;
@@ -310,5 +318,7 @@ export function createFakePlatform(
         return new Blob([file as Uint8Array<ArrayBuffer>]);
       },
     },
+    streamedAudio: createFakeStreamedAudio(),
+    mediaControls: createFakeMediaControls(),
   };
 }

@@ -11,6 +11,7 @@ import type { NotificationsPort } from "./notifications";
 import type { SharePort } from "./share";
 import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
+import type { MediaControlsPort, StreamedAudioPort } from "./streamedAudio";
 import type { SynthPort } from "./synth";
 import type { SystemUiPort } from "./systemUi";
 import type { TempFilesPort } from "./tempFiles";
@@ -36,6 +37,8 @@ export interface Platform {
   share: SharePort;
   tempFiles: TempFilesPort;
   midiInput: MidiInputPort;
+  streamedAudio: StreamedAudioPort;
+  mediaControls: MediaControlsPort;
 }
 
 let installed: Platform | null = null;

@@ -3,6 +3,7 @@ import { AlankarView } from "../alankar/AlankarInfo";
 import { ArtistList } from "../artists/ArtistList";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
 import { HistoryPiano } from "../history/HistoryPiano";
+import { InstrumentalMusicScreen } from "../Instrument_Music/InstrumentalMusicScreen";
 import { PianoGallary } from "../PianoGallary/PianoGallary";
 import { QuestionScreen } from "../QuestionScreen/QuestionScreen";
 import { SettingScreen } from "../SettingScreen/SettingScreen";
@@ -39,9 +40,10 @@ export function createDashboardTiles(): drum_pad_Data[] {
   const gallery = screenOf(() => <PianoGallary />);
   const artists = screenOf(() => <ArtistList />);
   const settings = screenOf(() => <SettingScreen />);
+  const music = screenOf(() => <InstrumentalMusicScreen />);
   return [
     tile(0, "History of Organ", "assets/More/history.webp", history),
-    tile(6, "Instrumental music", "assets/More/instrumental_music.webp"),
+    tile(6, "Instrumental music", "assets/More/instrumental_music.webp", music),
     tile(5, "Instrument Quiz", "assets/More/Question.jpg", quiz),
     tile(5, "Song notes", "assets/More/song_nots.webp", songs),
     tile(9, "Key Color", "assets/More/keycolor.jpg", colours),
