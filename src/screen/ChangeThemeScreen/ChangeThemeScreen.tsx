@@ -4,6 +4,7 @@ import { ClsAdMob } from "../../ads/ClsAdMob";
 import { useBackHandler, useNavigator } from "../../app/navigator/NavigatorContext";
 import { StoredKeys, session } from "../../app/SessionStore";
 import { BLACK, storedKeyColour, WHITE } from "../../app/theme/ThemeUtils";
+import { ChevronLeft } from "../../common/ChevronLeft";
 import { debugLog } from "../../common/debugLog";
 import { ColorSwatchPicker } from "./ColorSwatchPicker";
 import { colorChoices, colorText, sections } from "./colorChoices";
@@ -16,21 +17,6 @@ export const change_theme_title = {
   fontWeight: 600,
   fontFamily: "Philosopher",
 } as const;
-
-function ChevronLeft({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M14.5 6l-6 6 6 6"
-        fill="none"
-        stroke="#fff"
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** Lets the player pick one colour for the upper keys and one for the lower keys. */
 export function ChangeThemeScreen() {
