@@ -67,6 +67,26 @@ async function expectCounter(page: Page, text: string) {
   );
 }
 
+/**
+ * The viewer is open at `text` and ready for a finger: its pager has set
+ * itself up and the page has finished sliding in, so a swipe lands where it
+ * is aimed even on a loaded machine.
+ */
+async function viewerOpenAt(page: Page, text: string) {
+  await expectCounter(page, text);
+  await page.locator(".gallary-pager.swiper-initialized").waitFor();
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          !(a instanceof CSSAnimation) ||
+          a.animationName !== "fade-upwards" ||
+          a.playState === "finished",
+      ),
+  );
+}
+
 /** The drawn zoom of the shown picture (1 when it is fitted). */
 const zoomOf = (page: Page) =>
   activeSlide(page)
@@ -113,7 +133,7 @@ describe("the organ gallery with real touches", () => {
 
     // The last cell sits below the fold of a phone: the grid scrolls to it.
     await tap(touch, page.getByRole("button", { name: "Organ picture 16" }));
-    await expectCounter(page, "16 / 16");
+    await viewerOpenAt(page, "16 / 16");
 
     // While the first swipe drags, the incoming page already shows its picture.
     await swipe(touch, page, 0.6, {
@@ -247,7 +267,7 @@ describe("the organ gallery with real touches", () => {
     await page.locator(".home-menu").click();
     await page.getByRole("button", { name: "Synthesizer Gallery" }).click();
     await page.getByRole("button", { name: "Organ picture 3" }).click();
-    await expectCounter(page, "3 / 16");
+    await viewerOpenAt(page, "3 / 16");
 
     // The app's leftward swipe runs up the screen.
     await swipe(touch, page, -0.6, { down: true });
