@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { clearDebugLog, debugLog, debugLogTail } from "./debugLog";
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let console_: ReturnType<typeof vi.spyOn>;
+let console_: MockInstance<typeof console.log>;
 beforeEach(async () => {
   clearDebugLog();
   await nextTask();

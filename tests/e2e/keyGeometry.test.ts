@@ -1,0 +1,99 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openApp, PHONE, touchDriver } from "./harness";
+import { areaBox, HOME_QUERY, keyBox, keyboardReady, noteLines, settle } from "./keyboardHelpers";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * A dense grid over the whole viewport, every point looked up by the
+ * keyboard's kept boxes and by the reference lookup that reads every box
+ * afresh. Run in one task, after `before` (which may move the keyboard), so
+ * no frame and no scroll event comes between the move and the lookups.
+ */
+function compareGrid(page: Page, before: "nothing" | "slider key" = "nothing") {
+  return page.evaluate((before) => {
+    if (before === "slider key") {
+      const slider = document.querySelector(".strip-slider")!;
+      slider.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft", bubbles: true }));
+    }
+    const probes = window.__melvoraKeyLookups ?? [];
+    let points = 0;
+    let hits = 0;
+    const mismatches: string[] = [];
+    for (const probe of probes) {
+      for (let x = 0; x <= innerWidth; x += 1.25) {
+        for (let y = 0; y <= innerHeight; y += 11) {
+          const cached = probe.cached(x, y);
+          const fresh = probe.fresh(x, y);
+          points += 1;
+          if (fresh !== null) hits += 1;
+          if (cached !== fresh) mismatches.push(`(${x}, ${y}): ${cached} for ${fresh}`);
+        }
+      }
+    }
+    return { keyboards: probes.length, points, hits, mismatches: mismatches.slice(0, 5) };
+  }, before);
+}
+
+describe("the kept key boxes", () => {
+  it.each([
+    ["upright", PHONE, { width: 900, height: 420 }],
+    ["turned in a portrait viewport", { width: 360, height: 800 }, { width: 400, height: 900 }],
+  ])(
+    "give the reference answer everywhere (%s), after a slider move and after a resize",
+    async (_name, viewport, resized) => {
+      const page = await openApp(browser, { viewport, query: HOME_QUERY });
+      await keyboardReady(page);
+      await settle(page);
+
+      const first = await compareGrid(page);
+      expect(first.keyboards).toBe(1);
+      expect(first.hits).toBeGreaterThan(first.points / 2);
+      expect(first.mismatches).toEqual([]);
+
+      // The slider moves the window and the lookups follow at once, before the browser's scroll event.
+      const slid = await compareGrid(page, "slider key");
+      expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("20");
+      expect(slid.mismatches).toEqual([]);
+
+      await page.setViewportSize(resized);
+      await settle(page);
+      const after = await compareGrid(page);
+      expect(after.mismatches).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it("a finger resting on a key while the slider jumps keeps its note until it moves", async () => {
+    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
+    await keyboardReady(page);
+    const touch = await touchDriver(page);
+    const strip = await areaBox(page, ".piano-view-strip");
+    const c4 = await keyBox(page, 60);
+    const finger = { id: 1, x: c4.x + 20, y: c4.y + c4.height - 30 };
+    await touch.start(finger);
+    // The strip's slider is dragged to its right end while the finger rests.
+    await touch.start({ id: 2, x: 10, y: strip.y + strip.height / 2 });
+    await touch.move({ id: 2, x: 799, y: strip.y + strip.height / 2 });
+    await touch.end(2);
+    await settle(page);
+    expect(await noteLines(page)).toEqual(["midi=60"]);
+    await touch.move({ ...finger, x: finger.x + 1 });
+    const lines = await noteLines(page);
+    const now = await page.evaluate(({ x, y }) => window.__melvoraKeyLookups![0]!.fresh(x, y), {
+      x: finger.x + 1,
+      y: finger.y,
+    });
+    expect(now).not.toBe(60);
+    expect(lines).toEqual(["midi=60", "stop=60", `midi=${now}`]);
+    await touch.end(1);
+    await page.context().close();
+  });
+});
