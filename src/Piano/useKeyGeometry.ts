@@ -47,6 +47,12 @@ export function useKeyGeometry(
         geometry.drop();
         readSoon();
       },
+      /** The keyboard was laid out anew (`layout` names how) with these handles. */
+      relaid: (_layout: string, handles: KeyHandles) => {
+        current.handles = handles;
+        geometry.drop();
+        readSoon();
+      },
       stop: () => {
         cancelAnimationFrame(frame);
         clearTimeout(timer);
@@ -55,15 +61,15 @@ export function useKeyGeometry(
       },
     };
   });
-  kept.current.handles = keyHandles;
-  const { geometry, drop, stop } = kept;
+  const { geometry, drop, relaid, stop } = kept;
   const { width, height, rotated } = useScale();
+  const layout = `${keyWidth} ${width}x${height}${rotated ? " turned" : ""}`;
 
   // A new layout of the keyboard, or a new size or turn of the app, is dropped as it is
   // committed: before any touch can be looked up in the old one.
   useLayoutEffect(() => {
-    drop();
-  }, [drop, keyWidth, keyHandles, width, height, rotated]);
+    relaid(layout, keyHandles);
+  }, [relaid, layout, keyHandles]);
 
   useEffect(() => {
     const element = surface.current;

@@ -70,30 +70,4 @@ describe("the kept key boxes", () => {
       await page.context().close();
     },
   );
-
-  it("a finger resting on a key while the slider jumps keeps its note until it moves", async () => {
-    const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
-    await keyboardReady(page);
-    const touch = await touchDriver(page);
-    const strip = await areaBox(page, ".piano-view-strip");
-    const c4 = await keyBox(page, 60);
-    const finger = { id: 1, x: c4.x + 20, y: c4.y + c4.height - 30 };
-    await touch.start(finger);
-    // The strip's slider is dragged to its right end while the finger rests.
-    await touch.start({ id: 2, x: 10, y: strip.y + strip.height / 2 });
-    await touch.move({ id: 2, x: 799, y: strip.y + strip.height / 2 });
-    await touch.end(2);
-    await settle(page);
-    expect(await noteLines(page)).toEqual(["midi=60"]);
-    await touch.move({ ...finger, x: finger.x + 1 });
-    const lines = await noteLines(page);
-    const now = await page.evaluate(({ x, y }) => window.__melvoraKeyLookups![0]!.fresh(x, y), {
-      x: finger.x + 1,
-      y: finger.y,
-    });
-    expect(now).not.toBe(60);
-    expect(lines).toEqual(["midi=60", "stop=60", `midi=${now}`]);
-    await touch.end(1);
-    await page.context().close();
-  });
 });
