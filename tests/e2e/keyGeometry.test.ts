@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, PHONE, touchDriver } from "./harness";
-import { areaBox, HOME_QUERY, keyBox, keyboardReady, noteLines, settle } from "./keyboardHelpers";
+import { launchBrowser, openApp, PHONE } from "./harness";
+import { HOME_QUERY, keyboardReady, settle } from "./keyboardHelpers";
 
 let browser: Browser;
 beforeAll(async () => {
