@@ -4,6 +4,7 @@ import { FirebaseLog } from "../../ads/FirebaseLog";
 import { loadHttpJson } from "../../ads/loadHttpJson";
 import { now } from "../../common/clock";
 import { debugLog } from "../../common/debugLog";
+import { startOrganEarly } from "../../common/loadSoundFont";
 import { type ConsentForm, ConsentFormError, type ConsentStatus } from "../../platform/consent";
 import { platform } from "../../platform/platform";
 import { APP_OPEN_GATE, CONSENT_GATE, isGateOpen } from "./splashGates";
@@ -38,8 +39,14 @@ export class PianoSplashState {
     },
   ) {}
 
-  /** The splash is on screen: full screen, then the sequence after the first frame. */
+  /**
+   * The splash is on screen: full screen, then the sequence after the first
+   * frame. The organ gets ready meanwhile, within the splash's minimum time,
+   * and its audio output exists from now on, so any tap on the splash, the
+   * consent form or the splash ad lets the sound start.
+   */
   start(): void {
+    startOrganEarly();
     platform()
       .systemUi.hideSystemBars()
       .catch((error: unknown) => debugLog("splash: system bars stay: ", error));
