@@ -122,6 +122,8 @@ export async function launchRawChromium(extraArgs = []) {
 
   return {
     newPage,
+    /** Its profile's folder, which every one of its processes names on its command line. */
+    profile,
     async close() {
       await send("Browser.close").catch(() => {});
       await new Promise((resolve) => {

@@ -1,12 +1,15 @@
 /**
- * A small room for the organ: a feedback-delay network of native nodes after
- * the synthesizer. Four delay lines are fed back through a Householder mix,
- * which spreads every echo over all four lines without changing its energy,
- * each line losing what takes its echoes to −60 dB in `DECAY_SECONDS`; the
- * highs are taken off on the way in, as air and walls take them first. That
- * costs eleven native nodes a render quantum, where a convolution with a
- * response as long as the tail cost four times as much of the audio thread,
- * all the time.
+ * A small room for the organ, of native nodes after the synthesizer: four
+ * delay lines, each fed back on itself, each losing what takes its echoes to
+ * −60 dB in `DECAY_SECONDS`, their lengths far apart so the echoes interleave;
+ * the highs are taken off on the way in, as air and walls take them first.
+ * That costs a dozen native nodes a render quantum, where the convolution with a
+ * 1.2 s response it replaces cost several times as much of the audio thread, all
+ * the time.
+ *
+ * The lines do not feed each other: loops that share nodes were rendered in
+ * an order that changed from one start to the next, and the room's level
+ * with it, by up to 4 dB.
  *
  * The organ is mono and centred, so the room is mono too.
  */
@@ -21,19 +24,14 @@ const DAMPING_HZ = 5200;
  * Gain of the room's output: it puts a held note's reverberation about
  * 12 dB under the note itself, a room heard but not a hall.
  */
-export const WET_GAIN = 0.069;
+export const WET_GAIN = 0.065;
 
 /** Per-round gain of a line `seconds` long, for a fall of 60 dB in `DECAY_SECONDS`. */
 export function lineFeedback(seconds: number): number {
   return 10 ** ((-3 * seconds) / DECAY_SECONDS);
 }
 
-/**
- * The room after a source: connect the source to `input` and `output` to
- * the speakers; the dry sound goes straight through beside the room. As few
- * nodes as a feedback-delay network can have: each costs its share of every
- * render quantum.
- */
+/** The room after a source: connect the source to `input`, `output` to the speakers; the dry sound goes straight through. */
 export function createRoomReverb(
   context: BaseAudioContext,
   { dry = true }: { dry?: boolean } = {},
@@ -45,7 +43,6 @@ export function createRoomReverb(
   const output = context.createGain();
   // Without the dry sound, the room alone: how the benchmark measures it.
   if (dry) input.connect(output);
-  // Highs are taken once on the way in; each line then loses the same share every round.
   const damping = context.createBiquadFilter();
   damping.type = "lowpass";
   damping.frequency.value = DAMPING_HZ;
@@ -55,20 +52,13 @@ export function createRoomReverb(
   const wet = context.createGain();
   wet.gain.value = WET_GAIN;
   wet.connect(output);
-  // The Householder mix, I − (2/N)·J: each line hears itself, less twice the mean of all.
-  const mix = context.createGain();
-  mix.gain.value = -2 / LINE_SECONDS.length;
-  // Mixed where the lines come out, before their feedback gains: then the order in which
-  // the browser takes the nodes of the loop within a render quantum barely matters.
   for (const seconds of LINE_SECONDS) {
     const line = context.createDelay(1);
     line.delayTime.value = seconds;
     const feedback = context.createGain();
     feedback.gain.value = lineFeedback(seconds);
     damping.connect(line);
-    line.connect(mix);
     line.connect(feedback);
-    mix.connect(feedback);
     feedback.connect(line);
     line.connect(wet);
   }
