@@ -54,16 +54,11 @@ function createImpulseResponse(context: BaseAudioContext): AudioBuffer {
   return buffer;
 }
 
-/** Dry straight through, plus the room: connect a source to `input`, `output` to the speakers. */
-export function createConvolutionRoom(
-  context: BaseAudioContext,
-  { dry = true }: { dry?: boolean } = {},
-): {
+/** The room alone, as the app's room is made: the dry sound goes beside it. */
+export function createConvolutionRoom(context: BaseAudioContext): {
   input: AudioNode;
   output: AudioNode;
 } {
-  const input = context.createGain();
-  const output = context.createGain();
   const convolver = context.createConvolver();
   convolver.channelCount = 1;
   convolver.channelCountMode = "explicit";
@@ -71,9 +66,6 @@ export function createConvolutionRoom(
   convolver.buffer = createImpulseResponse(context);
   const wet = context.createGain();
   wet.gain.value = WET_GAIN;
-  if (dry) input.connect(output);
-  input.connect(convolver);
   convolver.connect(wet);
-  wet.connect(output);
-  return { input, output };
+  return { input: convolver, output: wet };
 }

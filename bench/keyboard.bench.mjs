@@ -186,7 +186,8 @@ try {
       const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
       for (const kind of order) {
         const area = kind === "floor" ? floorArea : keysArea;
-        (runs[`${kind} ×${rate}`] ??= []).push(await sweep(pages[kind], rate, area));
+        const key = `${kind} ×${rate}`;
+        runs[key] = [...(runs[key] ?? []), await sweep(pages[kind], rate, area)];
       }
     }
   }

@@ -2,13 +2,10 @@
  * Figures of a room, taken in the browser with an OfflineAudioContext: its
  * decay time (T60, from the Schroeder integral of its impulse response), the
  * level of its reverberation under a held note, and the time it takes to
- * render: the reverberation is measured alone, the room made without its
- * dry path; the render time is that of the whole room, dry path included.
+ * render. A room gives its reverberation alone; the dry sound goes beside it,
+ * as the app connects it, for the render time.
  */
-export type RoomFactory = (
-  context: BaseAudioContext,
-  options?: { dry?: boolean },
-) => { input: AudioNode; output: AudioNode };
+export type RoomFactory = (context: BaseAudioContext) => { input: AudioNode; output: AudioNode };
 
 async function render(
   make: RoomFactory | null,
@@ -22,9 +19,10 @@ async function render(
   const source = context.createBufferSource();
   source.buffer = buffer;
   if (make) {
-    const room = make(context, { dry });
+    const room = make(context);
     source.connect(room.input);
     room.output.connect(context.destination);
+    if (dry) source.connect(context.destination);
   } else source.connect(context.destination);
   source.start();
   const started = performance.now();

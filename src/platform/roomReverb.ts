@@ -31,27 +31,21 @@ export function lineFeedback(seconds: number): number {
   return 10 ** ((-3 * seconds) / DECAY_SECONDS);
 }
 
-/** The room after a source: connect the source to `input`, `output` to the speakers; the dry sound goes straight through. */
-export function createRoomReverb(
-  context: BaseAudioContext,
-  { dry = true }: { dry?: boolean } = {},
-): {
+/**
+ * The room alone: connect the source to `input` and `output` to the speakers,
+ * beside the source's own connection to them, which carries the dry sound.
+ */
+export function createRoomReverb(context: BaseAudioContext): {
   input: AudioNode;
   output: AudioNode;
 } {
-  const input = context.createGain();
-  const output = context.createGain();
-  // Without the dry sound, the room alone: how the benchmark measures it.
-  if (dry) input.connect(output);
   const damping = context.createBiquadFilter();
   damping.type = "lowpass";
   damping.frequency.value = DAMPING_HZ;
   // In decibels here: −3 dB is the flat (Butterworth) filter, which lifts no frequency above 1.
   damping.Q.value = -3.0103;
-  input.connect(damping);
   const wet = context.createGain();
   wet.gain.value = WET_GAIN;
-  wet.connect(output);
   for (const seconds of LINE_SECONDS) {
     const line = context.createDelay(1);
     line.delayTime.value = seconds;
@@ -62,5 +56,5 @@ export function createRoomReverb(
     feedback.connect(line);
     line.connect(wet);
   }
-  return { input, output };
+  return { input: damping, output: wet };
 }

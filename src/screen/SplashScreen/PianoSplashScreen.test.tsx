@@ -54,8 +54,8 @@ describe("PianoSplashScreen", () => {
         <Navigator first={<PianoSplashScreen />} />
       </SettingsContext.Provider>,
     );
-    expect(fake.calls).toContain("synth.unmute");
     await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(fake.calls).toContain("synth.unmute");
     expect(fake.calls).toContain("synth.loadFont Organ_Hims.sf2");
     expect(container.querySelector(".splash-screen")).not.toBeNull();
   });

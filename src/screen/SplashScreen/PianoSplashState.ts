@@ -41,17 +41,17 @@ export class PianoSplashState {
 
   /**
    * The splash is on screen: full screen, then the sequence after the first
-   * frame. The organ gets ready meanwhile, within the splash's minimum time,
-   * and its audio output exists from now on, so any tap on the splash, the
+   * frame. From that frame on the organ gets ready, within the splash's
+   * minimum time, and its audio output exists, so any tap on the splash, the
    * consent form or the splash ad lets the sound start.
    */
   start(): void {
-    startOrganEarly();
     platform()
       .systemUi.hideSystemBars()
       .catch((error: unknown) => debugLog("splash: system bars stay: ", error));
     try {
       (this.deps.afterFirstFrame ?? afterNextFrame)(() => {
+        startOrganEarly();
         void this.initPlugin();
       });
     } catch (error) {
