@@ -31,13 +31,10 @@ try {
       serviceWorkers: "block",
     });
     const page = await context.newPage();
-    let framed = false;
     let ready = false;
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
-      if (!path.endsWith(".js")) return;
-      if (!framed) firstScreen.add(path);
-      if (!ready) playable.add(path);
+      if (path.endsWith(".js") && !ready) playable.add(path);
     });
     await page.goto(`${url}${HOME_QUERY}`);
     await page.waitForFunction(
@@ -45,10 +42,17 @@ try {
       null,
       { timeout: 30_000 },
     );
-    framed = true;
-    times.push(
-      await page.evaluate(() => performance.getEntriesByName("melvora:first-frame")[0].startTime),
-    );
+    // The scripts the page asked for before its first frame, by its own clock.
+    const first = await page.evaluate(() => {
+      const frame = performance.getEntriesByName("melvora:first-frame")[0].startTime;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < frame && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => new URL(entry.name).pathname);
+      return { frame, scripts };
+    });
+    times.push(first.frame);
+    for (const path of first.scripts) firstScreen.add(path);
     await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 30_000 });
     ready = true;
     await context.close();
@@ -63,13 +67,14 @@ try {
   const splash = sum(firstScreen);
   // The worklet loads its processor itself; counted whether or not the page reported it.
   const keyboard = sum(new Set([...playable, ...processors]));
+  const library = keyboard - splash - sum(processors);
   console.log(
     `first screen (splash) JavaScript, gzipped: ${kb(splash)} (goal ${GOAL_KB} KB or less; ratio ${(splash / 1024 / GOAL_KB).toFixed(2)})`,
   );
   console.log(
     `JavaScript the playable keyboard needs, gzipped: ${kb(keyboard)} ` +
-      `(the splash's, the synthesizer library and its worklet processor, ${kb(sum(processors))}); ` +
-      "all of it loads during the splash's minimum time",
+      `(the splash's ${kb(splash)}, the synthesizer library ${kb(library)}, its worklet processor ${kb(sum(processors))}); ` +
+      "all of it loads during the splash's minimum time, after its first frame",
   );
   console.log(
     `navigation to first frame over ${RUNS} loads: median ${quantile(times, 0.5).toFixed(0)} ms ` +

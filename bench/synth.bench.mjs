@@ -48,17 +48,15 @@ const FONT = join(top, "public", "assets", "Organ_Hims.sf2");
 const fontBytes = new Uint8Array(readFileSync(FONT));
 const scratch = mkdtempSync(join(tmpdir(), "melvora-synth-bench-"));
 
-/** Throughput is taken as the best of several runs: other work on the machine only ever slows a run. */
-const best = (values) => Math.min(...values);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values, p) => quantile(values, p / 100);
 const rtf = (seconds) => SECONDS / seconds;
 const fmt = (x, digits = 1) => (Number.isFinite(x) ? x.toFixed(digits) : "n/a");
 
 /**
- * Median seconds spessasynth_core takes for the 20 s render, in 128-frame
- * blocks into one reused block as the AudioWorklet renders; plus the dry
- * audio once, for the room to be measured on.
+ * A run of spessasynth_core over the 20 s, in 128-frame blocks into one
+ * reused block as the AudioWorklet renders: returns the call that renders
+ * once and gives its seconds.
  */
 async function spessaSeconds(effects, interpolation = HERMITE) {
   const bank = loadBank(fontBytes);
@@ -80,9 +78,7 @@ async function spessaSeconds(effects, interpolation = HERMITE) {
     return elapsed;
   };
   render(2); // compile the render path first
-  const times = [];
-  for (let run = 0; run < RUNS; run++) times.push(render(SECONDS));
-  return best(times);
+  return () => render(SECONDS);
 }
 
 /** One held note, dry, as the synthesizer renders it: what the rooms are measured on. */
@@ -119,9 +115,9 @@ function fluidsynthPath() {
 }
 
 /**
- * Seconds FluidSynth takes to render the 20 s, best of several runs. Each run
- * renders the piece RUNS times in one process and a blink once in another,
- * so its start-up and font loading are taken out.
+ * A run of FluidSynth over the 20 s: the piece rendered RUNS times in one
+ * process and a blink once in another, so its start-up and font loading are
+ * taken out. Returns the call that runs once and gives seconds per piece.
  */
 function fluidSeconds(fluidsynth, reverb) {
   const full = join(scratch, "full.mid");
@@ -137,13 +133,14 @@ function fluidSeconds(fluidsynth, reverb) {
     return (performance.now() - started) / 1000;
   };
   time([full]);
-  const renders = [];
   const startups = [];
-  for (let run = 0; run < RUNS; run++) {
-    startups.push(time([blink]));
-    renders.push(time(Array(RUNS).fill(full)));
-  }
-  return { seconds: (best(renders) - best(startups)) / RUNS, startup: best(startups) };
+  const run = () => {
+    const startup = time([blink]);
+    startups.push(startup);
+    return (time(Array(RUNS).fill(full)) - startup) / RUNS;
+  };
+  run.startup = () => median(startups);
+  return run;
 }
 
 /** Note-on calls in spessasynth_core: warmed (the app warms every key after loading) and cold. */
@@ -354,13 +351,28 @@ async function renderLoad() {
 }
 
 try {
-  const off = { seconds: await spessaSeconds(false) };
-  const builtIn = { seconds: await spessaSeconds(true) };
-  const linear = { seconds: await spessaSeconds(false, LINEAR) };
-  const chromiumFigures = await inChromium(await heldNote());
   const fluidsynth = fluidsynthPath();
-  const fluidOff = fluidsynth ? fluidSeconds(fluidsynth, false) : null;
-  const fluidOn = fluidsynth ? fluidSeconds(fluidsynth, true) : null;
+  const runners = {
+    off: await spessaSeconds(false),
+    builtIn: await spessaSeconds(true),
+    linear: await spessaSeconds(false, LINEAR),
+    ...(fluidsynth
+      ? { fluidOff: fluidSeconds(fluidsynth, false), fluidOn: fluidSeconds(fluidsynth, true) }
+      : {}),
+  };
+  // Interleaved: each round runs every renderer once, so the machine's other work falls on all alike.
+  const times = Object.fromEntries(Object.keys(runners).map((name) => [name, []]));
+  for (let round = 0; round < RUNS; round++) {
+    for (const [name, run] of Object.entries(runners)) times[name].push(run());
+  }
+  const figure = (name) =>
+    times[name] ? { seconds: median(times[name]), runs: times[name] } : null;
+  const off = figure("off");
+  const builtIn = figure("builtIn");
+  const linear = figure("linear");
+  const fluidOff = figure("fluidOff");
+  const fluidOn = figure("fluidOn");
+  const chromiumFigures = await inChromium(await heldNote());
   const rooms = chromiumFigures.skipped ? null : chromiumFigures.rooms;
   const roomSeconds = rooms ? median(rooms.network.map((r) => r.renderSeconds)) : Number.NaN;
   const load = await renderLoad();
@@ -368,17 +380,24 @@ try {
   console.log(
     `${SECONDS} s at ${RATE} Hz, notes ${NOTES.join(" ")} held, font ${FONT.slice(top.length + 1)}`,
   );
-  console.log("real-time factor (seconds of audio per second of work; higher is faster)");
+  console.log(
+    `real-time factor (seconds of audio per second of work; higher is faster): median [min – max] of ${RUNS} interleaved runs`,
+  );
+  const range = (figure, extra = 0) => {
+    if (!figure) return "n/a";
+    const factors = figure.runs.map((seconds) => rtf(seconds + extra));
+    return `${fmt(rtf(figure.seconds + extra)).padStart(7)} [${fmt(Math.min(...factors))} – ${fmt(Math.max(...factors))}]`;
+  };
   const rows = [
-    ["spessasynth_core, reverb off (the app's synthesizer)", rtf(off.seconds)],
-    ["spessasynth_core + the app's room (native nodes)", rtf(off.seconds + roomSeconds)],
-    ["  the room alone, in Chromium", rtf(roomSeconds)],
-    ["spessasynth_core with its own reverb (not used)", rtf(builtIn.seconds)],
-    ["spessasynth_core, reverb off, linear interpolation (not used)", rtf(linear.seconds)],
-    ["fluidsynth, reverb off", fluidOff ? rtf(fluidOff.seconds) : Number.NaN],
-    ["fluidsynth, reverb on", fluidOn ? rtf(fluidOn.seconds) : Number.NaN],
+    ["spessasynth_core, reverb off (the app's synthesizer)", range(off)],
+    ["spessasynth_core + the app's room (native nodes)", range(off, roomSeconds)],
+    ["  the room alone, in Chromium", fmt(rtf(roomSeconds)).padStart(7)],
+    ["spessasynth_core with its own reverb (not used)", range(builtIn)],
+    ["spessasynth_core, reverb off, linear interpolation (not used)", range(linear)],
+    ["fluidsynth, reverb off", range(fluidOff)],
+    ["fluidsynth, reverb on", range(fluidOn)],
   ];
-  for (const [what, value] of rows) console.log(`  ${what.padEnd(62)} ${fmt(value).padStart(8)}`);
+  for (const [what, value] of rows) console.log(`  ${what.padEnd(62)} ${value}`);
   if (fluidOff && fluidOn) {
     console.log(
       "ratio to fluidsynth, like for like (its time / ours; 1.0 = as fast, higher = we are faster)",
@@ -394,7 +413,7 @@ try {
       fluidOn.seconds / builtIn.seconds,
     );
     console.log(
-      `  (fluidsynth start-up, taken out of its figures: ${fmt(fluidOn.startup * 1000, 0)} ms)`,
+      `  (fluidsynth start-up, taken out of its figures: ${fmt(runners.fluidOn.startup() * 1000, 0)} ms)`,
     );
   } else {
     console.log(
