@@ -1,34 +1,69 @@
-import { createReadStream, statSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { folderHandler } from "./server/staticServer.mjs";
 
 /** In `npm run dev`, the content server's files are served at /content/ as `npm start` does. */
 function contentServer(): Plugin {
   return {
     name: "melvora-content-server",
     configureServer(server) {
-      server.middlewares.use("/content", (req, res, next) => {
-        const path = join(
-          process.cwd(),
-          "content",
-          decodeURIComponent((req.url ?? "/").split("?")[0]!),
-        );
-        if (!path.startsWith(join(process.cwd(), "content"))) return next();
-        try {
-          if (!statSync(path).isFile()) return next();
-        } catch {
-          res.statusCode = 404;
-          res.end("Not Found");
-          return;
-        }
-        createReadStream(path).pipe(res);
-      });
+      const content = folderHandler(join(process.cwd(), "content"));
+      // A miss is the content server's 404, never Vite's page fallback.
+      server.middlewares.use("/content", (req, res) => content(req, res));
     },
   };
 }
 
+/**
+ * The offline worker: the whole built app is precached at install, so the
+ * first visit is enough to play offline. A new build installs beside the old
+ * one and takes over only when every window of the app has closed, so a
+ * player never runs half of one version and half of another.
+ */
+function offlineWorker(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    filename: "sw.js",
+    // The app registers the worker itself (src/registerServiceWorker.ts).
+    injectRegister: false,
+    // public/manifest.webmanifest is the app's manifest, precached like any file.
+    manifest: false,
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,woff2,woff,png,jpg,jpeg,webp,svg,json,webmanifest,sf2}"],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Vite's hashed files carry their version in their name already.
+      dontCacheBustURLsMatching: /^static\//,
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/^\/content\//],
+      cleanupOutdatedCaches: true,
+      // One worker file, which the server never lets a browser keep stale.
+      inlineWorkboxRuntime: true,
+      skipWaiting: false,
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          // Content-server documents: the network first, the last good copy
+          // offline. Media and ranged reads are never cached, and anything
+          // not seen online fails offline as it would without the worker.
+          urlPattern: ({ url, request }) =>
+            url.pathname.includes("/content/") &&
+            url.pathname.endsWith(".json") &&
+            !request.headers.has("range"),
+          handler: "NetworkFirst",
+          options: {
+            cacheName: "melvora-content",
+            expiration: { maxEntries: 40 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [contentServer()],
+  plugins: [contentServer(), offlineWorker()],
   build: {
     outDir: "dist",
     // Vite's own output must never mix with the app's "assets/" files.

@@ -1,6 +1,13 @@
-import type { Server } from "node:http";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 
-export function resolveInside(root: string, urlPath: string): string | null;
+type Handler = (req: IncomingMessage, res: ServerResponse, next?: () => void) => void;
+
+export function isServable(root: string, realRoot: string, urlPath: string): Promise<boolean>;
+export function folderHandler(
+  root: string,
+  options?: { fallback?: (pathname: string) => boolean },
+): Handler;
+export function appHandler(roots: { appRoot: string; contentRoot: string }): Handler;
 export function startServer(options: {
   appRoot: string;
   contentRoot: string;

@@ -1,99 +1,157 @@
 // The app's own server: the built app at "/" and the embedded content server
-// at "/content/", from one process on localhost.
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+// at "/content/", from one process on localhost. Files are sent by
+// serve-static (ranges, conditional requests, streams closed on abort) and
+// text is compressed by compression; this module adds the containment guard,
+// the caching rules and the page fallback.
+import { realpathSync } from "node:fs";
+import { realpath } from "node:fs/promises";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { extname, join, relative, sep } from "node:path";
+import compression from "compression";
+import serveStatic from "serve-static";
 
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".sf2": "application/octet-stream",
-  ".mp3": "audio/mpeg",
-  ".ogg": "audio/ogg",
-  ".wav": "audio/wav",
-  ".m4a": "audio/mp4",
-  ".txt": "text/plain; charset=utf-8",
-};
+/** Vite writes its content-hashed build files here; they never change under a name. */
+const HASHED_PREFIX = "/static/";
+const IMMUTABLE = "public, max-age=31536000, immutable";
+const REVALIDATE = "no-cache";
 
-/** The file under `root` for a URL path, or null when the path would leave it. */
-export function resolveInside(root, urlPath) {
+function plain(res, status, text) {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": REVALIDATE,
+  });
+  res.end(text);
+}
+
+const notFound = (res) => plain(res, 404, "Not Found");
+
+/** Codes that mean the machine is short of something for a moment, not a fault of the file. */
+const BUSY_CODES = new Set(["EMFILE", "ENFILE", "EAGAIN", "ENOMEM"]);
+
+function failed(res, error) {
+  const code = error?.code ?? error?.status ?? "unknown";
+  console.error(`server: request failed (${code}): ${error?.message ?? error}`);
+  if (BUSY_CODES.has(error?.code)) plain(res, 503, "Service Unavailable");
+  else plain(res, 500, "Internal Server Error");
+}
+
+/**
+ * Whether a request path may be handed to the file library: false for a
+ * malformed escape, NUL, a backslash, "..", any name starting with a dot, or
+ * a link that leads outside `realRoot` or onto a dotfile. A path where
+ * nothing is may pass: the library answers it with a miss.
+ */
+export async function isServable(root, realRoot, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return null;
+    return false;
   }
-  if (decoded.includes("\0")) return null;
-  const full = resolve(root, `.${sep}${normalize(decoded)}`);
-  const base = resolve(root);
-  return full === base || full.startsWith(base + sep) ? full : null;
-}
-
-async function fileFor(root, urlPath, spaFallback) {
-  const candidate = resolveInside(root, urlPath);
-  if (!candidate) return null;
+  if (decoded.includes("\0") || decoded.includes("\\")) return false;
+  const names = decoded.split("/").filter((name) => name !== "");
+  if (names.some((name) => name.startsWith("."))) return false;
+  let real;
   try {
-    const info = await stat(candidate);
-    if (info.isFile()) return { path: candidate, size: info.size };
-    if (info.isDirectory()) {
-      const index = join(candidate, "index.html");
-      const indexInfo = await stat(index).catch(() => null);
-      if (indexInfo?.isFile()) return { path: index, size: indexInfo.size };
-    }
-  } catch {
-    // fall through to the app's page, or 404
+    real = await realpath(join(root, ...names));
+  } catch (error) {
+    if (error.code === "ENOENT" || error.code === "ENOTDIR") return true;
+    throw error;
   }
-  if (spaFallback && extname(urlPath) === "") return fileFor(root, "/index.html", false);
-  return null;
+  if (real === realRoot) return true;
+  if (!real.startsWith(realRoot + sep)) return false;
+  return !relative(realRoot, real)
+    .split(sep)
+    .some((name) => name.startsWith("."));
 }
 
-function send(req, res, file) {
-  const type = TYPES[extname(file.path).toLowerCase()] ?? "application/octet-stream";
-  const headers = {
-    "Content-Type": type,
-    "Accept-Ranges": "bytes",
-    "Cache-Control":
-      file.path.endsWith(".html") || file.path.endsWith("sw.js")
-        ? "no-cache"
-        : "public, max-age=300",
-    "Access-Control-Allow-Origin": "*",
+/**
+ * A connect-style handler serving the files under `root` at the request's
+ * path. `fallback(pathname)` says whether a missing file answers with
+ * index.html instead (page addresses of the app); otherwise a miss goes to
+ * `next`, or is a plain 404 without one.
+ */
+export function folderHandler(root, { fallback = () => false } = {}) {
+  const realRoot = realpathSync(root);
+  const files = serveStatic(root, {
+    dotfiles: "deny",
+    index: ["index.html"],
+    redirect: false,
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader("Access-Control-Allow-Origin", "*");
+      // Sound fonts have no registered type; without one a browser may sniff.
+      if (path.endsWith(".sf2")) res.setHeader("Content-Type", "application/octet-stream");
+    },
+  });
+  const cacheFor = (pathname) => (pathname.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE);
+
+  return (req, res, next = () => notFound(res)) => {
+    const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
+    isServable(root, realRoot, pathname).then(
+      (servable) => {
+        if (!servable) {
+          notFound(res);
+          return;
+        }
+        res.setHeader("Cache-Control", cacheFor(pathname));
+        files(req, res, (error) => {
+          // Misses and refusals come back without an error; an error is a failure to read.
+          if (error) {
+            failed(res, error);
+            return;
+          }
+          if (!res.headersSent && fallback(pathname)) {
+            req.url = "/index.html";
+            res.setHeader("Cache-Control", REVALIDATE);
+            files(req, res, (again) => (again ? failed(res, again) : notFound(res)));
+            return;
+          }
+          next();
+        });
+      },
+      (error) => failed(res, error),
+    );
   };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
-  if (range && (range[1] !== "" || range[2] !== "")) {
-    let start = range[1] === "" ? file.size - Number(range[2]) : Number(range[1]);
-    let end = range[1] !== "" && range[2] !== "" ? Number(range[2]) : file.size - 1;
-    start = Math.max(0, start);
-    end = Math.min(end, file.size - 1);
-    if (start > end) {
-      res.writeHead(416, { "Content-Range": `bytes */${file.size}` });
+}
+
+/** Page addresses have no file extension; a missing asset keeps its 404. */
+const isPageAddress = (pathname) => extname(pathname) === "";
+
+/**
+ * The whole server's handler: `appRoot` (the built app) at "/", `contentRoot`
+ * at "/content/".
+ */
+export function appHandler({ appRoot, contentRoot }) {
+  const app = folderHandler(appRoot, { fallback: isPageAddress });
+  const content = folderHandler(contentRoot);
+  const compress = compression();
+
+  return (req, res) => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405, { Allow: "GET, HEAD" });
       res.end();
       return;
     }
-    res.writeHead(206, {
-      ...headers,
-      "Content-Range": `bytes ${start}-${end}/${file.size}`,
-      "Content-Length": end - start + 1,
-    });
-    if (req.method === "HEAD") res.end();
-    else createReadStream(file.path, { start, end }).pipe(res);
-    return;
-  }
-  res.writeHead(200, { ...headers, "Content-Length": file.size });
-  if (req.method === "HEAD") res.end();
-  else createReadStream(file.path).pipe(res);
+    const serve = () => {
+      const url = req.url ?? "/";
+      if (url === "/content" || url.startsWith("/content/") || url.startsWith("/content?")) {
+        req.url = url.slice("/content".length) || "/";
+        if (req.url.startsWith("?")) req.url = `/${req.url}`;
+        content(req, res);
+      } else {
+        app(req, res);
+      }
+    };
+    // A compressed body would not match the byte offsets a range asks for.
+    if (req.headers.range) serve();
+    else compress(req, res, serve);
+  };
 }
 
 /**
@@ -101,27 +159,20 @@ function send(req, res, file) {
  * files. Resolves with the server and its address.
  */
 export function startServer({ appRoot, contentRoot, port = 0, host = "127.0.0.1" }) {
-  const server = createServer(async (req, res) => {
-    if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405, { Allow: "GET, HEAD" });
-      res.end();
-      return;
+  const handler = appHandler({ appRoot, contentRoot });
+  const server = createServer((req, res) => {
+    try {
+      handler(req, res);
+    } catch (error) {
+      failed(res, error);
     }
-    const url = new URL(req.url ?? "/", "http://localhost");
-    const isContent = url.pathname === "/content" || url.pathname.startsWith("/content/");
-    const file = isContent
-      ? await fileFor(contentRoot, url.pathname.slice("/content".length) || "/", false)
-      : await fileFor(appRoot, url.pathname, true);
-    if (!file) {
-      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
-      res.end("Not Found");
-      return;
-    }
-    send(req, res, file);
   });
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);
     server.listen(port, host, () => {
+      server.off("error", reject);
+      // Out of descriptors, accept() fails; the server goes on with the next connection.
+      server.on("error", (error) => console.error(`server: ${error.code ?? ""} ${error.message}`));
       const address = server.address();
       resolvePromise({ server, url: `http://${host}:${address.port}/` });
     });

@@ -1,15 +1,30 @@
 #!/usr/bin/env node
-// Screenshots of the running app for looking at by eye:
-//   node tools/screenshot.mjs http://127.0.0.1:5173/ out-dir [800x360 1280x800 …]
+// Screenshots of a screen deep in the app, reached as a player would reach it:
+//   node tools/screenshot.mjs <base-url> <out-dir> "<steps>" [800x360 1280x800 …]
+// Steps are separated by ";": "click:<playwright selector>", "wait:<ms>",
+// "back" (the system back), "shot:<name>" (a screenshot at every size).
+// The app is opened past the splash as a returning player; add a query such
+// as "?ads=fail" to the base address to change the simulated services.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { findChromium } from "./findChromium.mjs";
+import { waitPastSplash } from "./pastSplash.mjs";
 
-const [url = "http://127.0.0.1:5173/", out = "screenshots", ...sizes] = process.argv.slice(2);
-const wanted = sizes.length ? sizes : ["800x360", "1280x800", "360x800"];
+const [base = "http://127.0.0.1:5173/", out = "screenshots", steps = "shot:home", ...sizes] =
+  process.argv.slice(2);
+const wanted = sizes.length ? sizes : ["800x360", "1280x800"];
 mkdirSync(out, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() });
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--autoplay-policy=no-user-gesture-required",
+  ],
+});
 try {
   for (const size of wanted) {
     const [width, height] = size.split("x").map(Number);
@@ -19,11 +34,25 @@ try {
       serviceWorkers: "block",
     });
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 1500));
-    const file = join(out, `${size}.png`);
-    await page.screenshot({ path: file });
-    console.log(file);
+    const url = new URL(base);
+    url.searchParams.set("consent", "answered");
+    await page.goto(url.href);
+    await waitPastSplash(page);
+    for (const step of steps
+      .split(";")
+      .map((s) => s.trim())
+      .filter(Boolean)) {
+      const [verb, ...rest] = step.split(":");
+      const arg = rest.join(":");
+      if (verb === "click") await page.locator(arg).first().click();
+      else if (verb === "wait") await page.waitForTimeout(Number(arg));
+      else if (verb === "back") await page.keyboard.press("Escape");
+      else if (verb === "shot") {
+        const file = join(out, `${arg}-${size}.png`);
+        await page.screenshot({ path: file });
+        console.log(file);
+      } else throw new Error(`unknown step ${step}`);
+    }
     await context.close();
   }
 } finally {

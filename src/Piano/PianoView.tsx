@@ -5,6 +5,7 @@ import { noteWindow, visibleKeys } from "./noteWindow";
 import { PianoSection } from "./PianoSection";
 import { PianoSlider } from "./PianoSlider";
 import { ScrollController } from "./ScrollController";
+import { SoundFontNotice } from "./SoundFontNotice";
 import { StripSlider } from "./StripSlider";
 import "./Piano.css";
 
@@ -46,6 +47,7 @@ export function PianoView({ keyWidth }: { keyWidth: number }) {
           soundFont={SOUND_FONT_ASSET}
           colours={`${theme.firstColor}:${theme.secondColor}`}
         />
+        <SoundFontNotice />
       </div>
     </div>
   );

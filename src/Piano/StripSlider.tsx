@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from "react";
 import { useScale } from "../app/scale/ScaleContext";
+import { keyLabel, lowerNote } from "./keyLayout";
 
 export interface StripSliderProps {
   min: number;
@@ -13,6 +14,11 @@ export function valueAt(x: number, left: number, width: number, min: number, max
   if (width <= 0) return min;
   const fraction = Math.min(1, Math.max(0, (x - left) / width));
   return min + fraction * (max - min);
+}
+
+/** What a screen reader says for a position: the lower key nearest the window's left edge. */
+export function positionText(value: number): string {
+  return keyLabel(lowerNote(Math.round(value)));
 }
 
 /**
@@ -43,10 +49,11 @@ export function StripSlider({ min, max, value, onChange }: StripSliderProps) {
       className="strip-slider"
       role="slider"
       tabIndex={0}
+      aria-label="Keyboard position"
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
-      aria-valuetext={String(Math.round(value))}
+      aria-valuetext={positionText(value)}
       onKeyDown={onKeyDown}
       onPointerDown={(event) => {
         if (event.pointerType === "mouse" && event.button !== 0) return;

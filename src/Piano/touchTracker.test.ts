@@ -1,22 +1,34 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { clearDebugLog, debugLogTail } from "../common/debugLog";
+import { MidiUtils } from "../common/MidiUtils";
+import { createFakePlatform } from "../platform/fakes";
+import { installPlatform } from "../platform/platform";
 import { type NoteOutput, TouchTracker } from "./touchTracker";
 
-/** Counts, per note, plays minus stops: what a synthesizer would hold. */
+/** The calls the tracker makes, in order. */
 function recorder() {
   const events: string[] = [];
-  const sounding = new Map<number, number>();
   const output: NoteOutput = {
-    play(note) {
-      events.push(`play ${note}`);
-      sounding.set(note, (sounding.get(note) ?? 0) + 1);
-    },
-    stop(note) {
-      events.push(`stop ${note}`);
-      sounding.set(note, (sounding.get(note) ?? 0) - 1);
-    },
+    play: (note) => events.push(`play ${note}`),
+    stop: (note) => events.push(`stop ${note}`),
   };
-  return { events, sounding, output };
+  return { events, output };
+}
+
+/**
+ * The tracker playing through the note player into a synthesizer that does
+ * what the organ does: a note-on sounds the note (again), and one note-off
+ * ends it however often it was started.
+ */
+function organ() {
+  const sounding = new Set<number>();
+  const fake = createFakePlatform();
+  fake.synth.noteOn = (note) => sounding.add(note);
+  fake.synth.noteOff = (note) => sounding.delete(note);
+  installPlatform(fake);
+  MidiUtils.reset();
+  const output: NoteOutput = { play: MidiUtils.play, stop: MidiUtils.stop };
+  return { sounding, output };
 }
 
 /** A small seeded generator, so a failing sequence can be replayed. */
@@ -39,7 +51,7 @@ describe("touch tracking", () => {
     "random downs, moves, lifts and cancels of ten pointers (seed %i) always sound exactly the notes held",
     (seed) => {
       const next = random(seed);
-      const { sounding, output } = recorder();
+      const { sounding, output } = organ();
       const tracker = new TouchTracker(output, points);
       /** The model: the note each pointer that is down should be sounding. */
       const expected = new Map<number, number | null>();
@@ -65,16 +77,9 @@ describe("touch tracking", () => {
           tracker.cancelAll();
           expected.clear();
         }
-        const want = new Map<number, number>();
-        for (const held of expected.values()) {
-          if (held !== null) want.set(held, (want.get(held) ?? 0) + 1);
-        }
-        for (let n = 24; n <= 107; n += 1) {
-          if ((sounding.get(n) ?? 0) !== (want.get(n) ?? 0)) {
-            throw new Error(
-              `step ${step}: note ${n} sounds ${sounding.get(n) ?? 0}×, want ${want.get(n) ?? 0}×`,
-            );
-          }
+        const want = new Set([...expected.values()].filter((held) => held !== null));
+        if (sounding.size !== want.size || [...want].some((note) => !sounding.has(note))) {
+          throw new Error(`step ${step}: sounding ${[...sounding]}, held ${[...want]}`);
         }
         expect(points.size).toBe([...expected.values()].filter((held) => held !== null).length);
       }
@@ -94,7 +99,7 @@ describe("touch tracking", () => {
       ["play 60", "stop 60", "play 61", "stop 61", "play 62", "stop 62"],
     ],
     [
-      "two fingers on one key give two plays and two stops",
+      "two fingers on one key each play and each stop it (the note player counts them)",
       (t) => {
         t.press(1, 60);
         t.press(2, 60);
@@ -136,6 +141,50 @@ describe("touch tracking", () => {
     run(new TouchTracker(output, points));
     expect(events).toEqual(expected);
     expect(points.size).toBe(0);
+  });
+
+  it.each<[string, (one: TouchTracker, other: TouchTracker) => void, number[]]>([
+    [
+      "two fingers on one key, one lifts: it sounds on",
+      (one) => {
+        one.press(1, 60);
+        one.press(2, 60);
+        one.lift(1);
+      },
+      [60],
+    ],
+    [
+      "the key held on both keyboards, one finger lifts: it sounds on",
+      (one, other) => {
+        one.press(1, 60);
+        other.press(2, 60);
+        other.lift(2);
+      },
+      [60],
+    ],
+    [
+      "one keyboard cancelled while the other holds the key",
+      (one, other) => {
+        one.press(1, 60);
+        other.press(2, 60);
+        one.press(3, 64);
+        one.cancelAll();
+      },
+      [60],
+    ],
+    [
+      "a finger slides off a key another finger holds",
+      (one) => {
+        one.press(1, 60);
+        one.press(2, 60);
+        one.move(2, 62);
+      },
+      [60, 62],
+    ],
+  ])("%s", (_name, run, still) => {
+    const { sounding, output } = organ();
+    run(new TouchTracker(output, points), new TouchTracker(output, points));
+    expect([...sounding].sort((a, b) => a - b)).toEqual(still);
   });
 
   it("logs every hit and every lift", () => {

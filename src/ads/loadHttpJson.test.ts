@@ -116,15 +116,51 @@ describe("loadHttpJson", () => {
     expect(servicesStarted()).toBe(true);
   });
 
-  it("logs why a remote record was rejected, and nothing for a status other than 200", async () => {
-    freshProcess("good");
-    await loadHttpJson(remote("count-as-number.json"));
-    expect(logged().filter((l) => l.startsWith("loadHttpJson"))).toEqual([
-      'loadHttpJson: remote ad configuration not used: TypeError: AdModel: "inter_count" must be text, got 3',
-    ]);
-    freshProcess("good");
-    await loadHttpJson(remote("missing.json"));
-    expect(logged().filter((l) => l.startsWith("loadHttpJson"))).toEqual([]);
+  it.each<[string, () => string, "good" | "bad" | "none", string]>([
+    ["a valid remote record", () => remote("valid.json"), "good", "ad configuration from {remote}"],
+    [
+      "a 404",
+      () => remote("missing.json"),
+      "good",
+      "ad configuration from assets/ads.json, since {remote} answered 404",
+    ],
+    [
+      'a remote record without "package_name"',
+      () => remote("no-package.json"),
+      "good",
+      'ad configuration from assets/ads.json, since the remote record at {remote} has no "package_name"',
+    ],
+    [
+      "a remote record of the wrong type",
+      () => remote("count-as-number.json"),
+      "good",
+      'ad configuration from assets/ads.json, since {remote} not used: TypeError: AdModel: "inter_count" must be text, got 3',
+    ],
+    [
+      "no network",
+      () => `http://127.0.0.1:${closedPort}/content/AdsJson/x.json`,
+      "good",
+      "ad configuration from assets/ads.json, since {remote} not used: NetworkError",
+    ],
+    [
+      "a 404 and no asset",
+      () => remote("missing.json"),
+      "none",
+      "no ad configuration, every format off, ad services not started: {remote} answered 404; assets/ads.json not used: AssetMissingError",
+    ],
+    [
+      'a remote record without "package_name" and a malformed asset',
+      () => remote("no-package.json"),
+      "bad",
+      'no ad configuration, keeping the remote record without "package_name", ad services not started: the remote record at {remote} has no "package_name"; assets/ads.json not used: SyntaxError',
+    ],
+  ])("logs one line naming the record used and why: %s", async (_case, address, bundle, line) => {
+    freshProcess(bundle);
+    const at = address();
+    await loadHttpJson(at);
+    const lines = logged().filter((l) => l.startsWith("loadHttpJson"));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`loadHttpJson: ${line.replaceAll("{remote}", at)}`);
   });
 
   it("uses the asset record with no network and starts the services as usual", async () => {

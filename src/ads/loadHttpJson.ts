@@ -1,5 +1,6 @@
 import { appInfo } from "../app/appInfoHolder";
 import { debugLog } from "../common/debugLog";
+import { withTimeout } from "../common/withTimeout";
 import { contentUrl } from "../config/settings";
 import { platform } from "../platform/platform";
 import { AdModel } from "./AdModel";
@@ -39,29 +40,54 @@ export const adServices = {
   appLifecycleReactor: null as AppLifecycleReactor | null,
 };
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+/** An error as a log line shows it. */
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * The remote record when it is usable, or why not. Each outcome ends in one
+ * log line saying which record is in use and why, so an operator can tell a
+ * missing document from a broken one.
+ */
 async function run(address: string | undefined): Promise<void> {
+  const remote = address ?? adsJsonAddress();
+  let remoteWhy: string | null = null;
+  let remoteInstalled = false;
   try {
-    const response = await withTimeout(
-      platform().http.get(address ?? adsJsonAddress()),
-      REMOTE_TIMEOUT_MS,
-    );
-    if (response.status === 200) ClsAdMob.myAdModel = adModelFromDocument(response.body);
+    const response = await withTimeout(platform().http.get(remote), REMOTE_TIMEOUT_MS);
+    if (response.status === 200) {
+      ClsAdMob.myAdModel = adModelFromDocument(response.body);
+      remoteInstalled = true;
+      if (ClsAdMob.myAdModel.package_name === undefined) {
+        remoteWhy = `the remote record at ${remote} has no "package_name"`;
+      }
+    } else {
+      remoteWhy = `${remote} answered ${response.status}`;
+    }
   } catch (error) {
-    debugLog("loadHttpJson: remote ad configuration not used: ", error);
+    remoteWhy = `${remote} not used: ${describe(error)}`;
   }
 
   try {
-    if (ClsAdMob.myAdModel.package_name === undefined) {
-      const text = await platform().assets.readText(ADS_ASSET_PATH);
-      ClsAdMob.myAdModel = adModelFromDocument(text);
+    if (remoteWhy === null) {
+      debugLog("loadHttpJson: ad configuration from ", remote);
+    } else {
+      let text: string;
+      try {
+        text = await platform().assets.readText(ADS_ASSET_PATH);
+        ClsAdMob.myAdModel = adModelFromDocument(text);
+      } catch (error) {
+        const kept = remoteInstalled
+          ? 'keeping the remote record without "package_name"'
+          : "every format off";
+        debugLog(
+          `loadHttpJson: no ad configuration, ${kept}, ad services not started: ${remoteWhy}; ${ADS_ASSET_PATH} not used: `,
+          error,
+        );
+        return;
+      }
+      debugLog(`loadHttpJson: ad configuration from ${ADS_ASSET_PATH}, since ${remoteWhy}`);
     }
     const manager = new AppOpenAdManager({ maxCacheDuration: FOUR_HOURS_MS });
     manager.loadAd();
@@ -71,7 +97,7 @@ async function run(address: string | undefined): Promise<void> {
     adServices.appLifecycleReactor = reactor;
     ClsAdMob.initAd();
   } catch (error) {
-    debugLog("loadHttpJson: ad configuration asset not used; ad services not started: ", error);
+    debugLog("loadHttpJson: ad services not started: ", error);
   }
 }
 

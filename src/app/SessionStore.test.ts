@@ -5,10 +5,13 @@ import { SessionStore } from "./SessionStore";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 
-async function reopen(saved: string | null, refuseSaves = false) {
+async function reopen(saved: string | null, refuseSaves = false, onSaveFailed?: () => void) {
   const platform = createFakePlatform({ refuseSaves });
   if (saved !== null) platform.saved.set("session", saved);
-  return { platform, store: await SessionStore.open(platform.storage, "session") };
+  return {
+    platform,
+    store: await SessionStore.open(platform.storage, "session", { onSaveFailed }),
+  };
 }
 
 describe("SessionStore", () => {
@@ -60,6 +63,12 @@ describe("SessionStore", () => {
       { best_score: 30 },
     ],
     ["nested objects dropped", '{"rateUs":{"a":1},"keyRate":false}', { keyRate: false }],
+    // JSON has no infinity, but a number too large for a double reads as one.
+    [
+      "a number beyond a double dropped",
+      '{"best_score":1e400,"keyColor":-1e999,"rateUs":true}',
+      { rateUs: true },
+    ],
   ])("unreadable stored data (%s) is logged and ignored key by key", async (_name, saved, kept) => {
     clearDebugLog();
     const { store } = await reopen(saved);
@@ -68,13 +77,37 @@ describe("SessionStore", () => {
     expect(debugLogTail().some((line) => line.startsWith("SessionStore:"))).toBe(true);
   });
 
-  it("keeps a value in memory for the run when the platform refuses the save", async () => {
+  it("logs a huge unreadable value cut down, not whole", async () => {
     clearDebugLog();
-    const { store } = await reopen(null, true);
+    await reopen(JSON.stringify({ keyColor: "f".repeat(5_000_000) }));
+    const line = debugLogTail().find((l) => l.startsWith('SessionStore: ignoring "keyColor"'));
+    expect(line).toMatch(/… \(5000002 characters\)$/);
+    expect(line!.length).toBeLessThan(300);
+  });
+
+  it.each([Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN])(
+    "refuses to store %s, keeping the value before",
+    async (bad) => {
+      const { platform, store } = await reopen(null);
+      store.write("best_score", 40);
+      store.write("best_score", bad);
+      expect(store.readNumber("best_score")).toBe(40);
+      await store.flush();
+      expect(JSON.parse(platform.saved.get("session")!)).toEqual({ best_score: 40 });
+    },
+  );
+
+  it("keeps a value in memory for the run when the platform refuses the save, and says so once", async () => {
+    clearDebugLog();
+    const told = vi.fn();
+    const { store } = await reopen(null, true, told);
     store.write("keyColor", 7);
     await store.flush();
-    expect(store.readInt("keyColor")).toBe(7);
-    expect(debugLogTail().some((line) => line.includes("cannot save"))).toBe(true);
+    store.write("keyColor", 8);
+    await store.flush();
+    expect(store.readInt("keyColor")).toBe(8);
+    expect(debugLogTail().filter((line) => line.includes("cannot save"))).toHaveLength(2);
+    expect(told).toHaveBeenCalledOnce();
   });
 
   it("typed reads give absent for a value of another kind", async () => {

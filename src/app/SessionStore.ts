@@ -1,4 +1,5 @@
 import { debugLog } from "../common/debugLog";
+import { logPreview } from "../common/logPreview";
 import type { StoragePort } from "../platform/storage";
 
 export type StoredValue = boolean | number;
@@ -15,15 +16,25 @@ export class SessionStore {
   private readonly values = new Map<string, StoredValue>();
   private pending: ReturnType<typeof setTimeout> | null = null;
   private saving: Promise<void> = Promise.resolve();
+  private saveFailureTold = false;
 
   private constructor(
     private readonly storage: StoragePort,
     readonly name: string,
+    private readonly onSaveFailed: () => void,
   ) {}
 
-  /** Opens the container and loads what was saved; unreadable entries are logged and dropped. */
-  static async open(storage: StoragePort, name: string): Promise<SessionStore> {
-    const store = new SessionStore(storage, name);
+  /**
+   * Opens the container and loads what was saved; unreadable entries are
+   * logged and dropped. `onSaveFailed` runs at the first save that fails in
+   * this run, so the player can be told once.
+   */
+  static async open(
+    storage: StoragePort,
+    name: string,
+    options: { onSaveFailed?: () => void } = {},
+  ): Promise<SessionStore> {
+    const store = new SessionStore(storage, name, options.onSaveFailed ?? (() => {}));
     let text: string | null = null;
     try {
       text = await storage.load(name);
@@ -50,7 +61,7 @@ export class SessionStore {
       if (typeof value === "boolean" || (typeof value === "number" && Number.isFinite(value))) {
         this.values.set(key, value);
       } else {
-        debugLog(`SessionStore: ignoring "${key}" of unreadable value `, value);
+        debugLog(`SessionStore: ignoring "${key}" of unreadable value `, logPreview(value));
       }
     }
   }
@@ -107,6 +118,9 @@ export class SessionStore {
       this.storage.save(this.name, text).catch((error: unknown) => {
         // The in-memory value stays in effect for the rest of the run.
         debugLog(`SessionStore: cannot save "${this.name}": `, error);
+        if (this.saveFailureTold) return;
+        this.saveFailureTold = true;
+        this.onSaveFailed();
       }),
     );
   }

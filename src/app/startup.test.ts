@@ -51,6 +51,19 @@ describe("start-up", () => {
     expect(shown).toHaveBeenCalledWith({ locked: false });
   });
 
+  it("tells the player once, briefly, when the device refuses to save the settings", async () => {
+    const platform = createFakePlatform({ refuseSaves: true });
+    await main(platform, () => {});
+    session.write("keyColor", 0xffe91e63);
+    await session.flush();
+    session.write("keyColor", 0xfff44336);
+    await session.flush();
+    expect(platform.calls.filter((c) => c.startsWith("systemUi.showToast"))).toEqual([
+      "systemUi.showToast Settings cannot be saved on this device",
+    ]);
+    expect(session.readInt("keyColor")).toBe(0xfff44336);
+  });
+
   it("does not wait for the unwatched steps before the first frame", async () => {
     const platform = createFakePlatform();
     const never = new Promise<void>(() => {});

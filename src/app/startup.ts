@@ -5,6 +5,8 @@ import { holdAppInfo } from "./appInfoHolder";
 import { SessionStore, session } from "./SessionStore";
 
 export const SESSION_CONTAINER = "session";
+/** Told once per run, at the first save the device refuses (storage full, private mode). */
+export const SAVE_FAILED_MESSAGE = "Settings cannot be saved on this device";
 
 /**
  * The app-tracking step: asks the status, and once more when the user has
@@ -40,7 +42,11 @@ export async function main(
 ): Promise<void> {
   installPlatform(platform);
   await initPlugin(platform);
-  session.install(await SessionStore.open(platform.storage, SESSION_CONTAINER));
+  session.install(
+    await SessionStore.open(platform.storage, SESSION_CONTAINER, {
+      onSaveFailed: () => platform.systemUi.showToast(SAVE_FAILED_MESSAGE),
+    }),
+  );
   try {
     await platform.firebaseInit.initializeApp();
   } catch (error) {

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { holdAppInfo } from "../app/appInfoHolder";
-import { settings } from "../config/settings";
+import { appPageUrl, settings } from "../config/settings";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { installPlatform } from "../platform/platform";
 import { Common } from "./Common";
@@ -52,13 +52,33 @@ describe("Common", () => {
     );
   });
 
-  it("opens the privacy page the default way and the store page in the store app", async () => {
-    await Common.launchURL();
-    await Common.clsLaunchURL(Common.playStoreUrl);
+  it("opens the app's own privacy page the default way and the store page in the store app", async () => {
+    vi.stubGlobal("window", { location: { href: "https://organ.example/play/?consent=answered" } });
+    try {
+      await Common.launchURL();
+      await Common.clsLaunchURL(Common.playStoreUrl);
+      await Common.openURL(Common.params);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(settings.privacyPolicyUrl).toBe("privacy.html");
     expect(fake.calls.filter((call) => call.startsWith("launcher.open"))).toEqual([
-      `launcher.open ${settings.privacyPolicyUrl} platformDefault`,
+      "launcher.open https://organ.example/privacy.html platformDefault",
       `launcher.open ${Common.playStoreUrl} externalApplication`,
+      `launcher.open ${Common.params} platformDefault`,
     ]);
+  });
+
+  it.each([
+    ["privacy.html", "https://organ.example/privacy.html"],
+    ["https://maker.example/privacy", "https://maker.example/privacy"],
+  ])("resolves the privacy address %s against the app's page", (address, expected) => {
+    vi.stubGlobal("window", { location: { href: "https://organ.example/index.html" } });
+    try {
+      expect(appPageUrl(address)).toBe(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each(["javascript:alert(1)", "file:///etc/passwd", "no address at all"])(

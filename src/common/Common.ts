@@ -1,6 +1,6 @@
 import { expectReturnFromOwnActivity } from "../ads/foregroundGuard";
 import { appInfo } from "../app/appInfoHolder";
-import { settings } from "../config/settings";
+import { appPageUrl, settings } from "../config/settings";
 import { platform } from "../platform/platform";
 import { debugLog } from "./debugLog";
 import { notificationDesc, notificationTitle } from "./reminderTexts";
@@ -63,7 +63,12 @@ export const Common = {
    * launch …", already written to the debug log.
    */
   launchURL(): Promise<void> {
-    return launch(settings.privacyPolicyUrl, "platformDefault");
+    return launch(appPageUrl(settings.privacyPolicyUrl), "platformDefault");
+  },
+
+  /** Opens an address in the platform's default way (a mail address in the mail app). */
+  openURL(uri: string): Promise<void> {
+    return launch(uri, "platformDefault");
   },
 
   /** Opens an address in another app (the store page in the store app). */

@@ -1,5 +1,10 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { rmsDb } from "../../tools/soundfont/pitch.mjs";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { createOfflineEngine } from "../platform/offlineEngine";
+import { createOrganSynth } from "../platform/organSynth";
 import { installPlatform } from "../platform/platform";
 import { clearDebugLog, debugLogTail } from "./debugLog";
 import { _loadSoundFont } from "./loadSoundFont";
@@ -14,20 +19,32 @@ beforeEach(() => {
 });
 
 describe("MidiUtils", () => {
-  it("passes on every play and stop in order, repeats included, each with its log line", () => {
+  it("strikes a note at every press and ends it at the last release, each with its log line", () => {
     MidiUtils.play(60);
     MidiUtils.play(60);
     MidiUtils.play(64);
     MidiUtils.stop(60);
+    MidiUtils.stop(64);
     MidiUtils.stop(60);
+    // A stop nobody holds still goes through, so nothing can be left sounding.
+    MidiUtils.stop(72);
     expect(fake.notes).toEqual([
       { on: true, note: 60 },
       { on: true, note: 60 },
       { on: true, note: 64 },
+      { on: false, note: 64 },
       { on: false, note: 60 },
-      { on: false, note: 60 },
+      { on: false, note: 72 },
     ]);
-    expect(debugLogTail()).toEqual(["midi=60", "midi=60", "midi=64", "stop=60", "stop=60"]);
+    expect(debugLogTail()).toEqual([
+      "midi=60",
+      "midi=60",
+      "midi=64",
+      "stop=60",
+      "stop=64",
+      "stop=60",
+      "stop=72",
+    ]);
   });
 
   it("loads the font once per keyboard, all through the one synthesizer", async () => {
@@ -53,5 +70,49 @@ describe("MidiUtils", () => {
     await vi.waitFor(() =>
       expect(debugLogTail()).toContain(`MidiUtils ${what} failed: Error: the audio thread is gone`),
     );
+  });
+});
+
+describe("MidiUtils on the real synthesizer and font", () => {
+  /** Longer than the font's release, so a stopped note has faded out by then. */
+  const PAST_RELEASE_S = 1;
+
+  async function organ() {
+    const offline = createOfflineEngine(48000);
+    const synth = createOrganSynth(offline.factory);
+    const font = readFileSync(join(import.meta.dirname, "../../public/assets/Organ_Hims.sf2"));
+    await synth.loadFont(new Uint8Array(font), "Organ_Hims.sf2");
+    await synth.unmute();
+    fake.synth = synth;
+    MidiUtils.reset();
+    return offline;
+  }
+
+  // + is a press, - a release, each by another finger or key.
+  it.each<[string, string[], number]>([
+    ["two fingers hold C4 and one lifts: it sounds on", ["+60", "+60", "-60"], 1],
+    ["both lift: it stops", ["+60", "+60", "-60", "-60"], 0],
+    [
+      "a finger and a computer key, the finger lifts, then a MIDI key joins",
+      ["+60", "+60", "-60", "+60", "-60"],
+      1,
+    ],
+    ["a press, a release, a press: it sounds again", ["+60", "-60", "+60"], 1],
+    [
+      "three holds and two releases, beside another note",
+      ["+60", "+64", "+60", "+60", "-60", "-64", "-60"],
+      1,
+    ],
+  ])("%s", async (_name, steps, voices) => {
+    const offline = await organ();
+    for (const step of steps) {
+      const note = Number(step.slice(1));
+      if (step.startsWith("+")) MidiUtils.play(note);
+      else MidiUtils.stop(note);
+      offline.render(0.1);
+    }
+    offline.render(PAST_RELEASE_S);
+    expect(offline.processor.voiceCount).toBe(voices);
+    if (voices > 0) expect(rmsDb(offline.render(0.2))).toBeGreaterThan(-35);
   });
 });

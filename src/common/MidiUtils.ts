@@ -10,10 +10,17 @@ function report(what: string) {
  * Every sound of the keyboard goes through here. Nothing is awaited by
  * callers: a touch handler issues the note and returns at once, and the
  * synthesizer (which resumes suspended audio itself) takes it from there.
- * No record of sounding notes is kept: every play and stop is passed on.
+ *
+ * A note can be held by several things at once: two fingers, a finger on
+ * each of two keyboards, a computer key and a MIDI key. Each play is one
+ * hold and each stop lets one go; the note sounds while any hold remains and
+ * stops with the last. A further press strikes the sounding note again, as a
+ * second finger on an organ key would.
  */
 export const MidiUtils = {
   _instance: null as SynthPort | null,
+  /** The holds on each note that is held; a note with none is absent. */
+  _holds: new Map<number, number>(),
 
   /** The process-wide synthesizer, taken from the platform on first use. */
   get instance(): SynthPort {
@@ -21,9 +28,18 @@ export const MidiUtils = {
     return MidiUtils._instance;
   },
 
-  /** Loads the font, replacing any loaded before; the keys keep working meanwhile. */
-  prepare(bytes: Uint8Array, name: string): void {
-    MidiUtils.instance.loadFont(bytes, name).catch(report("prepare"));
+  /**
+   * Loads the font, replacing any loaded before; the keys keep working
+   * meanwhile. Settles true once it is in, false when it failed (logged).
+   */
+  prepare(bytes: Uint8Array, name: string): Promise<boolean> {
+    return MidiUtils.instance.loadFont(bytes, name).then(
+      () => true,
+      (error: unknown) => {
+        report("prepare")(error);
+        return false;
+      },
+    );
   },
 
   unmute(): void {
@@ -32,15 +48,24 @@ export const MidiUtils = {
 
   play(note: number): void {
     debugLog("midi=", note);
+    MidiUtils._holds.set(note, (MidiUtils._holds.get(note) ?? 0) + 1);
     MidiUtils.instance.noteOn(note);
   },
 
+  /** Lets one hold go; the note ends with the last. A stop of an unheld note ends it anyway. */
   stop(note: number): void {
     debugLog("stop=", note);
+    const left = (MidiUtils._holds.get(note) ?? 0) - 1;
+    if (left > 0) {
+      MidiUtils._holds.set(note, left);
+      return;
+    }
+    MidiUtils._holds.delete(note);
     MidiUtils.instance.noteOff(note);
   },
 
   reset(): void {
     MidiUtils._instance = null;
+    MidiUtils._holds.clear();
   },
 };

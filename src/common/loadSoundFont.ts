@@ -53,23 +53,71 @@ async function readFont(soundFont: string): Promise<Uint8Array> {
   return platform().assets.readBytes(soundFont);
 }
 
+export type SoundFontState = "loading" | "ready" | "failed";
+
+let state: SoundFontState = "loading";
+let lastAsset = SOUND_FONT_ASSET;
+/** Each load gets a number; only the latest one's outcome counts. */
+let latest = 0;
+const listeners = new Set<() => void>();
+
+function settle(load: number, next: SoundFontState): void {
+  if (load !== latest || state === next) return;
+  state = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * Whether the organ's font is in, so the keyboard can tell the player when
+ * the keys would stay silent.
+ */
+export const soundFontStatus = {
+  get state(): SoundFontState {
+    return state;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Forgets every load (tests). */
+  reset(): void {
+    state = "loading";
+    latest = 0;
+    lastAsset = SOUND_FONT_ASSET;
+    listeners.clear();
+  },
+};
+
 /**
  * Reads the font and hands it to the synthesizer. A font that cannot be read
- * leaves the keys silent: the failure goes to the debug log and nowhere else.
+ * or loaded leaves the keys silent; the reason goes to the debug log and the
+ * status says "failed".
  */
 export async function initMidiUtils(soundFont: string = SOUND_FONT_ASSET): Promise<void> {
+  latest += 1;
+  const load = latest;
+  lastAsset = soundFont;
+  settle(load, "loading");
   let bytes: Uint8Array;
   try {
     bytes = await readFont(soundFont);
   } catch (error) {
     debugLog("Sound font not loaded: ", error);
+    settle(load, "failed");
     return;
   }
-  MidiUtils.prepare(bytes, soundFontName(soundFont));
+  settle(load, (await MidiUtils.prepare(bytes, soundFontName(soundFont))) ? "ready" : "failed");
 }
 
 /** Run by each keyboard section when it is made; it waits for nothing. */
 export function _loadSoundFont(soundFont: string = SOUND_FONT_ASSET): void {
   MidiUtils.unmute();
   void initMidiUtils(soundFont);
+}
+
+/** Loads the font again after a failure; a load under way is not doubled. */
+export function retrySoundFont(): void {
+  if (state !== "failed") return;
+  debugLog("Sound font: trying again");
+  _loadSoundFont(lastAsset);
 }

@@ -34,7 +34,8 @@ export const settings = {
   appVersion: env("VITE_APP_VERSION", "0.1.0"),
   /** Base address of the content server, ending in "/". Empty means the app's own origin. */
   contentBase: env("VITE_CONTENT_BASE", "/content/"),
-  privacyPolicyUrl: env("VITE_PRIVACY_POLICY_URL", "https://melvora.example/privacy"),
+  /** The privacy-policy page; a relative address is a page the app serves itself. */
+  privacyPolicyUrl: env("VITE_PRIVACY_POLICY_URL", "privacy.html"),
   feedbackMail: env("VITE_FEEDBACK_MAIL", "feedback@melvora.example"),
   storeHost: env("VITE_STORE_HOST", "https://play.google.com/store/apps/details?id="),
   appStoreUrl: env("VITE_APP_STORE_URL", "https://apps.apple.com/app/melvora"),
@@ -47,4 +48,19 @@ export function contentUrl(path: string): string {
   const absoluteBase =
     typeof window !== "undefined" ? new URL(base, window.location.href).href : base;
   return new URL(path.replace(/^\/+/, ""), absoluteBase).href;
+}
+
+/**
+ * An absolute address for a page the app serves beside itself ("privacy.html"),
+ * resolved against where the app runs; an absolute address is kept as it is.
+ * Without a page to resolve against, the address is returned unchanged.
+ */
+export function appPageUrl(address: string): string {
+  if (typeof window === "undefined") return address;
+  const appBase = new URL(import.meta.env.BASE_URL ?? "/", window.location.href);
+  try {
+    return new URL(address, appBase).href;
+  } catch {
+    return address;
+  }
 }

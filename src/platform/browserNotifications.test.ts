@@ -137,6 +137,42 @@ describe("browser notifications: the pending list", () => {
     expect((await open({ fake }).port.pending()).map((r) => r.id)).toEqual([1, ...ids]);
   });
 
+  it.each([
+    ["beyond the last valid date", 8.64e15 + 1],
+    ["before the first valid date", -8.64e15 - 1],
+    ["far beyond any date", 1e300],
+    ["too large for a double", "1e400"],
+  ])(
+    "drops a stored reminder whose time is %s, logs it once, and sets no busy timer",
+    async (_name, at) => {
+      const fake = createFakePlatform();
+      const good = { id: 4, title: "t", body: "b", at: START + 4 * DAY, details: REMINDER_DETAILS };
+      const bad = JSON.stringify({ ...good, id: 2, at: 0 }).replace('"at":0', `"at":${at}`);
+      fake.saved.set(REMINDERS_CONTAINER, `{"reminders":[${JSON.stringify(good)},${bad}]}`);
+      const { port } = open({ fake });
+      await port.initialize(INIT);
+      expect((await port.pending()).map((r) => r.id)).toEqual([4]);
+      const loads = () =>
+        fake.calls.filter((c) => c === `storage.load ${REMINDERS_CONTAINER}`).length;
+      const before = loads();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(loads()).toBe(before);
+      expect(
+        debugLogTail().filter((l) => l.includes('stored reminder ignored: {"id":2')),
+      ).toHaveLength(1);
+    },
+  );
+
+  it("logs a huge corrupt list cut down, not whole", async () => {
+    const fake = createFakePlatform();
+    fake.saved.set(REMINDERS_CONTAINER, `{"reminders":"${"x".repeat(5_000_000)}"}`);
+    const { port } = open({ fake });
+    await port.initialize(INIT);
+    const line = debugLogTail().find((l) => l.includes("stored reminders unreadable"));
+    expect(line).toMatch(/characters\)$/);
+    expect(line!.length).toBeLessThan(300);
+  });
+
   it("keeps the reminders for the visit when the storage refuses to save them", async () => {
     const { port, shown } = open({ fake: createFakePlatform({ refuseSaves: true }) });
     await port.schedule(reminder(1, START + DAY));

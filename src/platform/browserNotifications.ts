@@ -1,4 +1,5 @@
 import { debugLog } from "../common/debugLog";
+import { logPreview } from "../common/logPreview";
 import type { LifecyclePort } from "./lifecycle";
 import type {
   NotificationPermission,
@@ -49,6 +50,9 @@ async function activeServiceWorker(): Promise<NotificationShower | undefined> {
   return registration?.active ? registration : undefined;
 }
 
+/** The furthest a Date reaches either side of 1970; a time beyond it is no time at all. */
+const DATE_RANGE_MS = 8.64e15;
+
 interface StoredReminder {
   id: number;
   title: string;
@@ -65,7 +69,8 @@ function isStoredReminder(value: unknown): value is StoredReminder {
     typeof r.title === "string" &&
     typeof r.body === "string" &&
     typeof r.at === "number" &&
-    Number.isFinite(r.at) &&
+    // Also refuses NaN and the infinities.
+    Math.abs(r.at) <= DATE_RANGE_MS &&
     typeof r.details === "object" &&
     r.details !== null &&
     typeof (r.details as { android?: unknown }).android === "object" &&
@@ -119,7 +124,8 @@ export function createBrowserNotifications(
       return reminders;
     }
     if (!Array.isArray(entries)) {
-      if (logOnce) debugLog("notifications: stored reminders unreadable, ignored: ", text);
+      if (logOnce)
+        debugLog("notifications: stored reminders unreadable, ignored: ", logPreview(text));
       lastRejectedText = text;
       return reminders;
     }
@@ -127,7 +133,7 @@ export function createBrowserNotifications(
       if (isStoredReminder(entry)) {
         reminders.set(entry.id, { ...entry, at: new Date(entry.at) });
       } else {
-        if (logOnce) debugLog("notifications: stored reminder ignored: ", entry);
+        if (logOnce) debugLog("notifications: stored reminder ignored: ", logPreview(entry));
         lastRejectedText = text;
       }
     }

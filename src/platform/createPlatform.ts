@@ -4,10 +4,12 @@ import { createBrowserAnalytics } from "./analytics";
 import { createBrowserAppInfo } from "./appInfo";
 import { createBrowserAssets } from "./assets";
 import { createBrowserNotifications } from "./browserNotifications";
+import { createBrowserStreamedAudio } from "./browserStreamedAudio";
 import { createBrowserSynth } from "./browserSynth";
 import { createBrowserHttp } from "./http";
 import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
+import { createBrowserMediaControls } from "./mediaControls";
 import { createBrowserMidiInput } from "./midiInput";
 import type { Platform } from "./platform";
 import { presentConsentForm } from "./presentConsentForm";
@@ -16,11 +18,13 @@ import { createSimulatedAds, parseAdKnobs } from "./simulatedAds";
 import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
 import { createBrowserStorage } from "./storage";
 import { createBrowserSystemUi } from "./systemUi";
+import { createOpfsTempFiles } from "./tempFiles";
 import { createBrowserTracking } from "./tracking";
 
 /** The browser's platform, with simulated services where the real one cannot run on the web. */
 export function createPlatform(): Platform {
   const analytics = createBrowserAnalytics(settings.firebase);
+  const tempFiles = createOpfsTempFiles();
   return {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
@@ -54,7 +58,10 @@ export function createPlatform(): Platform {
     }),
     analytics,
     launcher: createBrowserLauncher(),
-    share: createBrowserShare(),
+    share: createBrowserShare({ files: tempFiles }),
+    tempFiles,
     midiInput: createBrowserMidiInput(),
+    streamedAudio: createBrowserStreamedAudio(),
+    mediaControls: createBrowserMediaControls(),
   };
 }

@@ -3,13 +3,19 @@ import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
 import { ConsentFormError, type ConsentStatus } from "./consent";
 import { createFakeAds, type FakeAds } from "./fakeAds";
+import {
+  createFakeMediaControls,
+  createFakeStreamedAudio,
+  type FakeMediaControls,
+  type FakeStreamedAudio,
+} from "./fakeStreamedAudio";
 import type { HttpResponse } from "./http";
 import { isAllowedAddress } from "./launcher";
 import type { LifecycleState } from "./lifecycle";
 import type { MidiNoteMessage } from "./midiInput";
 import type { Reminder } from "./notifications";
 import type { Platform } from "./platform";
-import type { ShareContent } from "./share";
+import type { ShareContent, ShareFilesContent } from "./share";
 import type { TrackingStatus } from "./tracking";
 
 /** In-memory stand-ins for every port, with a record of what was asked of them. */
@@ -27,7 +33,16 @@ export interface FakePlatform extends Platform {
   reminders: Map<number, Reminder>;
   events: Array<{ name: string; params: AnalyticsParams }>;
   shared: ShareContent[];
+  streamedAudio: FakeStreamedAudio;
+  mediaControls: FakeMediaControls;
+  sharedFiles: ShareFilesContent[];
+  /** The temporary files written, by path, and the directories that exist. */
+  written: Map<string, Uint8Array>;
+  directories: Set<string>;
 }
+
+/** Where the fake platform keeps its temporary files. */
+export const FAKE_TEMP_DIRECTORY = "/data/user/0/com.test.app/cache";
 
 /** How the fake consent service answers; a message makes that step fail with it. */
 export interface FakeConsentOptions {
@@ -54,6 +69,15 @@ export function createFakePlatform(
   const notes: Array<{ on: boolean; note: number }> = [];
   const events: Array<{ name: string; params: AnalyticsParams }> = [];
   const shared: ShareContent[] = [];
+  const sharedFiles: ShareFilesContent[] = [];
+  const written = new Map<string, Uint8Array>();
+  const directories = new Set<string>(["/", "/data", "/data/user", "/data/user/0"]);
+  directories.add("/data/user/0/com.test.app").add(FAKE_TEMP_DIRECTORY);
+  const parentOf = (path: string) => path.slice(0, path.lastIndexOf("/")) || "/";
+  const needParent = (path: string) => {
+    if (!directories.has(parentOf(path)))
+      throw new Error(`PathNotFoundException: no directory for "${path}"`);
+  };
   const reminders = new Map<number, Reminder>();
   let lifecycle: LifecycleState = "foreground";
   const midiListeners = new Set<(message: MidiNoteMessage) => void>();
@@ -78,6 +102,9 @@ export function createFakePlatform(
     },
     events,
     shared,
+    sharedFiles,
+    written,
+    directories,
     reminders,
     setLifecycle(state) {
       lifecycle = state;
@@ -133,6 +160,9 @@ export function createFakePlatform(
       },
       closeApp() {
         record("systemUi.closeApp");
+      },
+      showToast(message) {
+        record(`systemUi.showToast ${message}`);
       },
     },
     lifecycle: {
@@ -257,6 +287,38 @@ export function createFakePlatform(
       async share(content) {
         shared.push(content);
       },
+      async shareFiles(content) {
+        for (const path of content.paths)
+          if (!written.has(path)) throw new Error(`share: no file at "${path}"`);
+        sharedFiles.push(content);
+      },
     },
+    tempFiles: {
+      async temporaryDirectory() {
+        record("tempFiles.temporaryDirectory");
+        return FAKE_TEMP_DIRECTORY;
+      },
+      async createFile(path, { recursive }) {
+        record(`tempFiles.createFile ${path}`);
+        if (recursive) {
+          for (let dir = parentOf(path); !directories.has(dir); dir = parentOf(dir))
+            directories.add(dir);
+        }
+        needParent(path);
+        if (!written.has(path)) written.set(path, new Uint8Array());
+      },
+      async writeBytes(path, bytes) {
+        record(`tempFiles.writeBytes ${path}`);
+        needParent(path);
+        written.set(path, bytes.slice());
+      },
+      async readFile(path) {
+        const file = written.get(path);
+        if (!file) throw new Error(`PathNotFoundException: "${path}"`);
+        return new Blob([file as Uint8Array<ArrayBuffer>]);
+      },
+    },
+    streamedAudio: createFakeStreamedAudio(),
+    mediaControls: createFakeMediaControls(),
   };
 }

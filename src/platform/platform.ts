@@ -11,8 +11,10 @@ import type { NotificationsPort } from "./notifications";
 import type { SharePort } from "./share";
 import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
+import type { MediaControlsPort, StreamedAudioPort } from "./streamedAudio";
 import type { SynthPort } from "./synth";
 import type { SystemUiPort } from "./systemUi";
+import type { TempFilesPort } from "./tempFiles";
 import type { TrackingPort } from "./tracking";
 
 /** Every outside service the app reaches, one port each. */
@@ -33,7 +35,10 @@ export interface Platform {
   analytics: AnalyticsPort;
   launcher: LauncherPort;
   share: SharePort;
+  tempFiles: TempFilesPort;
   midiInput: MidiInputPort;
+  streamedAudio: StreamedAudioPort;
+  mediaControls: MediaControlsPort;
 }
 
 let installed: Platform | null = null;

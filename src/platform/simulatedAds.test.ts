@@ -50,6 +50,7 @@ const overlays = () => document.querySelectorAll(".sim-ad-fullscreen");
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.innerHTML = "";
 });
 
@@ -86,11 +87,13 @@ describe("the simulated ads SDK", () => {
     expect(String(result.ad)).toContain("unit/1");
   });
 
-  it.each<[string, string, Partial<AdKnobs>, number]>([
-    ["an empty unit identifier", "", {}, 1],
-    ["a blank unit identifier", "  ", {}, 1],
-    ["no fill", "unit/1", { noFill: new Set(["interstitial"]) }, 3],
-  ])("fails to load on %s", (_c, unit, knobs, code) => {
+  it.each<[string, string, Partial<AdKnobs>, boolean, number]>([
+    ["an empty unit identifier", "", {}, true, 1],
+    ["a blank unit identifier", "  ", {}, true, 1],
+    ["no fill", "unit/1", { noFill: new Set(["interstitial"]) }, true, 3],
+    ["no connection", "unit/1", {}, false, 2],
+  ])("fails to load on %s", (_c, unit, knobs, online, code) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
     const { ads } = sdk(knobs);
     const result = loadInterstitial(ads, unit);
     vi.advanceTimersByTime(500);

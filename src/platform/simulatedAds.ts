@@ -71,6 +71,7 @@ export function parseAdKnobs(search: string): AdKnobs {
 }
 
 const NO_FILL = 3;
+const NETWORK_ERROR = 2;
 const INVALID_REQUEST = 1;
 const INTERNAL_ERROR = 0;
 
@@ -97,6 +98,8 @@ export function createSimulatedAds(options: SimulatedAdsOptions): AdsPort {
     setTimeout(() => {
       if (adUnitId.trim() === "")
         fail(adError(INVALID_REQUEST, "Invalid request: the ad unit ID is empty."));
+      // Without a connection a real SDK cannot reach its servers.
+      else if (!navigator.onLine) fail(adError(NETWORK_ERROR, "Network error."));
       else if (knobs.noFill.has(format)) fail(adError(NO_FILL, "No fill."));
       else fill();
     }, knobs.delayMs);

@@ -1,4 +1,5 @@
 import { debugLog } from "../common/debugLog";
+import { logPreview } from "../common/logPreview";
 import {
   type ConsentForm,
   ConsentFormError,
@@ -61,7 +62,7 @@ function parseAnswer(text: string | null): StoredAnswer | null {
   } catch {
     // reported below
   }
-  debugLog("consent: stored answer is unreadable, asking again: ", text);
+  debugLog("consent: stored answer is unreadable, asking again: ", logPreview(text));
   return null;
 }
 

@@ -49,7 +49,11 @@ describe("ads in the running app", () => {
     );
     await waitForLog(page, (l) => l.endsWith(" AppOpenLoaded android"), "of a loaded app-open ad");
     const lines = await logLines(page);
-    expect(lines.filter((l) => l.startsWith("loadHttpJson"))).toEqual([]);
+    expect(lines.filter((l) => l.startsWith("loadHttpJson"))).toEqual([
+      expect.stringMatching(
+        /^loadHttpJson: ad configuration from http:.*\/content\/AdsJson\/com\.melvora\.organ\.json$/,
+      ),
+    ]);
     expect(await page.locator(".sim-ad-fullscreen").count()).toBe(0);
     await page.context().close();
   });

@@ -118,4 +118,63 @@ describe("the key colour screen", () => {
     expect(await marked.getAttribute("aria-label")).toBe("yellow");
     await page.context().close();
   });
+
+  it.each([
+    { width: 800, height: 360 },
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+    { width: 360, height: 800 },
+  ])(
+    "at $width×$height shows both pickers, their titles and the banner apart, every swatch touchable",
+    async (viewport) => {
+      const page = await openApp(browser, { viewport, query: HOME_QUERY });
+      await keyboardReady(page);
+      await openColours(page);
+      // The page's entrance is over, and the banner has taken its place.
+      await page.waitForSelector('.change-theme-screen .banner-ads[data-state="loaded"]');
+      await page.waitForTimeout(400);
+      const layout = await page.evaluate(() => {
+        const screen = document.querySelector(".change-theme-screen")!;
+        const box = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        };
+        const swatches = [...screen.querySelectorAll(".swatch")];
+        return {
+          // The swatch itself answers a touch at its centre: nothing lies over it.
+          hidden: swatches
+            .filter((swatch) => {
+              const r = swatch.getBoundingClientRect();
+              const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+              return hit?.closest(".swatch") !== swatch;
+            })
+            .map((swatch) => swatch.getAttribute("aria-label")),
+          swatchCount: swatches.length,
+          parts: [
+            ...[...screen.querySelectorAll(".change-theme-title, .swatch-picker")].map(box),
+            box(screen.querySelector(".banner-ads-box")!),
+          ],
+          back: box(screen.querySelector(".change-theme-back")!),
+          scrolled: screen.querySelector(".change-theme-pickers")!.scrollTop,
+        };
+      });
+      expect(layout.swatchCount).toBe(42);
+      expect(layout.hidden).toEqual([]);
+      expect(layout.scrolled).toBe(0);
+      const apart = (a: (typeof layout.parts)[0], b: (typeof layout.parts)[0]) =>
+        a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      for (const [i, a] of layout.parts.entries())
+        for (const b of layout.parts.slice(i + 1)) expect(apart(a, b)).toBe(true);
+      // Titles and grids line up across the two columns (along the player's horizontal).
+      const [topTitle, topGrid, bottomTitle, bottomGrid] = layout.parts;
+      const rotated = viewport.height > viewport.width;
+      const across = (r: (typeof layout.parts)[0]) => (rotated ? viewport.width - r.right : r.top);
+      expect(across(topTitle!)).toBeCloseTo(across(bottomTitle!), 0);
+      expect(across(topGrid!)).toBeCloseTo(across(bottomGrid!), 0);
+      expect(
+        Math.min(layout.back.right - layout.back.left, layout.back.bottom - layout.back.top),
+      ).toBeGreaterThanOrEqual(44);
+      await page.context().close();
+    },
+  );
 });

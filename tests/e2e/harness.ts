@@ -1,5 +1,9 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { waitPastSplash } from "../../tools/pastSplash.mjs";
+
+/** Waits for the splash to give way to the home screen, closing its app-open ad if one shows. */
+export { waitPastSplash };
 
 export const PHONE = { width: 800, height: 360 } as const;
 export const TABLET = { width: 1280, height: 800 } as const;
@@ -109,21 +113,6 @@ export async function touchDriver(page: Page) {
 export async function openPastSplash(browser: Browser, options: OpenOptions = {}): Promise<Page> {
   const query = options.query ? `${options.query}&consent=answered` : "?consent=answered";
   const page = await openApp(browser, { ...options, query });
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    const gone = await page.evaluate(
-      () =>
-        document.querySelector(".splash-screen") === null &&
-        (window.__melvoraLog?.() ?? []).includes("splash: showing the system bars"),
-    );
-    if (gone) return page;
-    const closeAd = page.locator(".sim-ad-close");
-    if ((await closeAd.count()) > 0)
-      await closeAd
-        .first()
-        .click({ timeout: 1000 })
-        .catch(() => {});
-    await page.waitForTimeout(100);
-  }
-  throw new Error("the splash did not give way to the home screen within 20 s");
+  await waitPastSplash(page);
+  return page;
 }

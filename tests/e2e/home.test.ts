@@ -76,15 +76,18 @@ describe("the home screen", () => {
     },
   );
 
-  it("stays put on system back and logs the menu tap", async () => {
+  it("opens the exit screen on system back and the dashboard from the menu button", async () => {
     const page = await openApp(browser, { viewport: PHONE, query: HOME_QUERY });
     await keyboardReady(page);
     await page.keyboard.press("Escape");
+    await page.locator(".exit-screen").waitFor();
+    // Back on the exit screen leaves it; it never closes the app by itself.
     await page.goBack();
+    await page.locator(".exit-screen").waitFor({ state: "detached" });
     await page.locator(".home-menu").click();
+    await page.locator(".more-dashboard").waitFor();
     await settle(page);
-    expect(await page.locator(".nav-page").count()).toBe(1);
-    expect((await logLines(page)).some((line) => line.includes("menu tapped"))).toBe(true);
+    expect(await page.locator(".nav-page").count()).toBe(2);
     await page.context().close();
   });
 

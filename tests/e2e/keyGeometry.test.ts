@@ -60,7 +60,7 @@ describe("the kept key boxes", () => {
 
       // The slider moves the window and the lookups follow at once, before the browser's scroll event.
       const slid = await compareGrid(page, "slider key");
-      expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("20");
+      expect(await page.locator(".strip-slider").getAttribute("aria-valuenow")).toBe("20");
       expect(slid.mismatches).toEqual([]);
 
       await page.setViewportSize(resized);

@@ -1,4 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import { mkdirSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, logLines, openApp, PHONE, TABLET, touchDriver } from "./harness";
 import {
@@ -10,6 +13,10 @@ import {
   noteLines,
   settle,
 } from "./keyboardHelpers";
+
+/** Screenshots for looking at by eye; nothing compares them. */
+const SHOTS = join(tmpdir(), "melvora-shots");
+mkdirSync(SHOTS, { recursive: true });
 
 let browser: Browser;
 beforeAll(async () => {
@@ -90,16 +97,47 @@ describe("playing the keyboard with real touches", () => {
     await page.context().close();
   });
 
-  it("two fingers on one key give two plays and two stops", async () => {
+  /** Waits past the font's release (0.4 s): a note let go has no voice left by then. */
+  async function voicesPastRelease(page: Page): Promise<number> {
+    await page.waitForTimeout(1000);
+    return page.evaluate(() => window.__melvoraSynth!.voiceCount);
+  }
+
+  it("two fingers on one key: the note sounds until the second lifts", async () => {
     const page = await phonePage();
+    await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20_000 });
     const touch = await touchDriver(page);
     const c4 = await keyBox(page, 60);
     const y = c4.y + c4.height - 40;
     await touch.start({ id: 1, x: c4.x + 15, y }, { id: 2, x: c4.x + 50, y });
+    await page.waitForFunction(() => window.__melvoraSynth!.voiceCount > 0);
     await touch.end(1);
     expect(await noteLines(page)).toEqual(["midi=60", "midi=60", "stop=60"]);
+    expect(await voicesPastRelease(page)).toBe(1);
+    expect((await page.evaluate(() => window.__melvoraSynth!.lastNotes)).at(-1)).toBe(60);
     await touch.end(2);
     expect(await noteLines(page)).toEqual(["midi=60", "midi=60", "stop=60", "stop=60"]);
+    expect(await voicesPastRelease(page)).toBe(0);
+    await page.context().close();
+  });
+
+  it("at 1280×800 C4 held on both keyboards sounds until the second finger lifts", async () => {
+    const page = await openApp(browser, { viewport: TABLET, query: HOME_QUERY });
+    await keyboardReady(page);
+    expect(await page.locator(".piano-view").count()).toBe(2);
+    await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20_000 });
+    const touch = await touchDriver(page);
+    const upper = await keyBox(page, 60, 0);
+    const lower = await keyBox(page, 60, 1);
+    await touch.start(
+      { id: 1, x: upper.x + 30, y: upper.y + upper.height - 40 },
+      { id: 2, x: lower.x + 30, y: lower.y + lower.height - 40 },
+    );
+    await page.waitForFunction(() => window.__melvoraSynth!.voiceCount > 0);
+    await touch.end(2);
+    expect(await voicesPastRelease(page)).toBe(1);
+    await touch.end(1);
+    expect(await voicesPastRelease(page)).toBe(0);
     await page.context().close();
   });
 
@@ -244,7 +282,7 @@ describe("playing the keyboard with real touches", () => {
     await touch.start({ id: 2, x: strip.x + strip.width / 2, y: 0 });
     await touch.end(2);
     await settle(page);
-    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("0");
+    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("C1");
     expect((await keyBox(page, 24)).y).toBeCloseTo(0, 0);
     await page.context().close();
   });
@@ -266,8 +304,8 @@ describe("playing the keyboard with real touches", () => {
 
 describe("the window onto the keys", () => {
   it.each<[string, number, string, number, "left" | "right"]>([
-    ["at 0 shows C1 at the left edge", 0, "0", 24, "left"],
-    ["at 48 shows B7 at the right edge", PHONE.width - 0.5, "48", 107, "right"],
+    ["at 0 shows C1 at the left edge", 0, "C1", 24, "left"],
+    ["at 48 shows B7 at the right edge", PHONE.width - 0.5, "B7", 107, "right"],
   ])("the slider %s", async (_name, x, value, note, edge) => {
     const page = await phonePage();
     const touch = await touchDriver(page);
@@ -276,7 +314,9 @@ describe("the window onto the keys", () => {
     await touch.move({ id: 1, x, y: strip.y + 10 });
     await touch.end(1);
     await settle(page);
-    expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe(value);
+    // Screen readers hear the slider by its name and the first key in view.
+    const slider = page.getByRole("slider", { name: "Keyboard position" });
+    expect(await slider.getAttribute("aria-valuetext")).toBe(value);
     const box = await keyBox(page, note);
     if (edge === "left") expect(box.x).toBeCloseTo(0, 0);
     else expect(box.x + box.width).toBeCloseTo(PHONE.width, 0);
@@ -310,8 +350,51 @@ describe("the window onto the keys", () => {
     expect((await keyBox(page, 24, 0)).x).toBeCloseTo(0, 0);
     expect((await keyBox(page, 60, 1)).x).toBeCloseTo(1512 - 1428, 0);
     const sliders = page.locator(".strip-slider");
-    expect(await sliders.nth(0).getAttribute("aria-valuetext")).toBe("0");
-    expect(await sliders.nth(1).getAttribute("aria-valuetext")).toBe("21");
+    expect(await sliders.nth(0).getAttribute("aria-valuetext")).toBe("C1");
+    expect(await sliders.nth(1).getAttribute("aria-valuetext")).toBe("C4");
     await page.context().close();
   });
+});
+
+describe("a sound font that cannot be loaded", () => {
+  it.each([
+    ["800×360", PHONE, 1],
+    ["1280×800", TABLET, 2],
+  ] as const)(
+    "says so on the keyboard at %s, tries again on a tap and when the network returns",
+    async (size, viewport, keyboards) => {
+      const context = await browser.newContext({
+        viewport,
+        hasTouch: true,
+        serviceWorkers: "block",
+      });
+      const broken = (route: Route) => route.fulfill({ status: 404, body: "Not Found" });
+      await context.route("**/assets/Organ_Hims.sf2", broken);
+      const page = await openApp(browser, { context, query: HOME_QUERY });
+      await keyboardReady(page);
+      const notice = page.getByRole("button", { name: /The organ sound could not be loaded/ });
+      await notice.first().waitFor();
+      expect(await notice.count()).toBe(keyboards);
+      await page.screenshot({ path: `${SHOTS}/sound-font-notice-${size}.png` });
+      const reasons = (await logLines(page)).filter((line) =>
+        line.startsWith("Sound font not loaded: "),
+      );
+      expect(reasons[0]).toContain("404");
+      // Still broken: a tap tries again and the notice comes back.
+      await notice.first().tap();
+      await page.waitForFunction(() =>
+        (window.__melvoraLog?.() ?? []).includes("Sound font: trying again"),
+      );
+      await notice.first().waitFor();
+
+      await context.unroute("**/assets/Organ_Hims.sf2", broken);
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, {
+        timeout: 20_000,
+      });
+      await notice.first().waitFor({ state: "detached" });
+      await context.close();
+    },
+  );
 });

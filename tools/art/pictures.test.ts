@@ -13,10 +13,15 @@ type Picture = {
   transparent?: boolean;
   tintable?: boolean;
   aspect?: number;
+  /** Where the picture is served from: the app (public/) or the content server (content/). */
+  root?: string;
 };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const publicDir = join(root, "public");
+/** Where a picture lives: the app's assets, or the content server's files. */
+const fileOf = (p: Picture) =>
+  join(p.root === "content" ? join(root, "content") : publicDir, p.path);
 const pictures: Picture[] = manifest.pictures;
 const FORMATS: Record<string, string> = { png: "png", jpg: "jpeg", webp: "webp" };
 
@@ -31,7 +36,7 @@ async function alphaAt(file: string, points: [number, number][]) {
 
 describe("every picture the app names", () => {
   it.each(pictures)("$path decodes as its extension says, at $width×$height", async (p) => {
-    const file = join(publicDir, p.path);
+    const file = fileOf(p);
     const meta = await sharp(file).metadata();
     expect(meta.format).toBe(FORMATS[p.path.split(".").pop() ?? ""]);
     expect([meta.width, meta.height]).toEqual([p.width, p.height]);
@@ -79,7 +84,8 @@ describe("every picture the app names", () => {
   });
 
   it("stays under 4 MB in all, for a fast first load", async () => {
-    const sizes = await Promise.all(pictures.map((p) => stat(join(publicDir, p.path))));
+    const bundled = pictures.filter((p) => p.root === undefined);
+    const sizes = await Promise.all(bundled.map((p) => stat(fileOf(p))));
     const total = sizes.reduce((sum, s) => sum + s.size, 0);
     expect(total).toBeLessThan(4 * 1024 * 1024);
   });

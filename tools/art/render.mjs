@@ -6,26 +6,43 @@ import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { brand } from "./scenes/brand.mjs";
 import { gallery } from "./scenes/gallery.mjs";
+import { moreApps } from "./scenes/moreApps.mjs";
+import { portraits } from "./scenes/portraits.mjs";
 import { quiz } from "./scenes/quiz.mjs";
 import { screens } from "./scenes/screens.mjs";
 import { tiles } from "./scenes/tiles.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = join(here, "..", "..", "public");
+// Pictures the content server hands out (the artist portraits) live under content/ instead.
+const contentDir = join(here, "..", "..", "content");
+const dirOf = (entry) => (entry.root === "content" ? contentDir : publicDir);
 const { pictures } = JSON.parse(await readFile(join(here, "pictures.json"), "utf8"));
 
 /** path → drawing: a function (width, height) → SVG text, or { from } to scale another picture. */
-const drawings = { ...brand, ...screens, ...tiles, ...quiz, ...gallery };
+const drawings = { ...brand, ...screens, ...tiles, ...quiz, ...gallery, ...portraits, ...moreApps };
 
 // Smooth gradients and soft glows survive a 256-colour palette with dithering at a fraction of
-// the size; the title and the tinted button keep full colour for their clean antialiased edges.
-const FULL_COLOUR_PNG = new Set(["assets/text.png", "assets/quiz/btnpink.png", "icon/icon.png"]);
+// the size; the tinted button keeps full colour for its clean antialiased edges.
+const FULL_COLOUR_PNG = new Set(["assets/quiz/btnpink.png"]);
+// The first screen's pictures get the tightest palette each bears, found by eye: the splash's
+// wide glow shows rings below quality 85; the icon and the title look the same at 75.
+const PALETTE = {
+  "assets/splashback.png": { quality: 85, dither: 1 },
+  "icon/icon.png": { quality: 75, dither: 0.5 },
+  "assets/text.png": { quality: 75, dither: 0.5 },
+};
 
 function encode(image, path) {
   if (path.endsWith(".png")) {
     return FULL_COLOUR_PNG.has(path)
       ? image.png({ compressionLevel: 9, effort: 10 })
-      : image.png({ compressionLevel: 9, palette: true, quality: 95, effort: 10, dither: 1 });
+      : image.png({
+          compressionLevel: 9,
+          palette: true,
+          effort: 10,
+          ...(PALETTE[path] ?? { quality: 95, dither: 1 }),
+        });
   }
   if (path.endsWith(".jpg"))
     return image.flatten({ background: "#000" }).jpeg({ quality: 80, mozjpeg: true });
@@ -49,7 +66,7 @@ async function renderOne(entry) {
       kernel: "lanczos3",
     });
   }
-  const out = join(publicDir, entry.path);
+  const out = join(dirOf(entry), entry.path);
   await mkdir(dirname(out), { recursive: true });
   const buf = await encode(image, entry.path).toBuffer();
   await writeFile(out, buf);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { clearDebugLog, debugLogTail } from "../../common/debugLog";
 import { createFakePlatform } from "../../platform/fakes";
 import { relativeLuminance } from "../colors";
 import { SessionStore, session } from "../SessionStore";
@@ -13,7 +14,7 @@ const GREY = 0xff9e9e9e;
 const lightUtils = () => new ThemeUtils({ theme: appLightTheme });
 const darkUtils = () => new ThemeUtils({ theme: { ...appLightTheme, brightness: "dark" } });
 
-async function storeWith(values: Record<string, number>) {
+async function storeWith(values: Record<string, number | boolean>) {
   const platform = createFakePlatform();
   platform.saved.set("session", JSON.stringify(values));
   session.install(await SessionStore.open(platform.storage, "session"));
@@ -77,4 +78,30 @@ describe("key colours", () => {
     expect(utils.firstColor).toBe(BLACK);
     expect(utils.secondColor).toBe(WHITE);
   });
+
+  it.each<[string, number | boolean]>([
+    ["0 (transparent black)", 0],
+    ["1e300", 1e300],
+    ["half transparent white", 0x80ffffff],
+    ["negative", -1],
+    ["past 32 bits", 0x1ffffffff],
+    ["a fraction", 4278190080.5],
+    ["a boolean", true],
+  ])(
+    "a stored key colour that is %s falls back to the default, logged once",
+    async (_name, bad) => {
+      await storeWith({ BottomKeyColor: bad, keyColor: bad });
+      clearDebugLog();
+      const utils = lightUtils();
+      for (let rebuild = 0; rebuild < 3; rebuild += 1) {
+        expect(utils.firstColor).toBe(WHITE);
+        expect(utils.secondColor).toBe(BLACK);
+      }
+      const lines = debugLogTail().filter((line) => line.includes("is not an opaque colour"));
+      expect(lines).toEqual([
+        `ThemeUtils: stored "BottomKeyColor" is not an opaque colour, using the default: ${JSON.stringify(bad)}`,
+        `ThemeUtils: stored "keyColor" is not an opaque colour, using the default: ${JSON.stringify(bad)}`,
+      ]);
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import { debugLog } from "../../common/debugLog";
+import { logPreview } from "../../common/logPreview";
 import { relativeLuminance } from "../colors";
 import { StoredKeys, session } from "../SessionStore";
 
@@ -52,6 +54,30 @@ const light: AppTheme = {
   tabLabelColor: BLACK,
 };
 
+/** An opaque 32-bit ARGB colour: any other value would draw the keys see-through or not at all. */
+export function isOpaqueColour(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0xff000000 && (value as number) <= WHITE;
+}
+
+/** Bad stored values already logged, so a rebuild at every touch does not log them again. */
+const reportedColours = new Set<string>();
+
+/** The stored key colour, or `fallback` (with a log line) when what is stored is not one. */
+export function storedKeyColour(key: string, fallback: number): number {
+  const value = session.read(key);
+  if (value === undefined) return fallback;
+  if (isOpaqueColour(value)) return value;
+  const report = `${key}=${String(value)}`;
+  if (!reportedColours.has(report)) {
+    reportedColours.add(report);
+    debugLog(
+      `ThemeUtils: stored "${key}" is not an opaque colour, using the default: `,
+      logPreview(value),
+    );
+  }
+  return fallback;
+}
+
 /**
  * Made afresh by each screen that needs it. Every getter reads the theme or
  * the store when called, so a changed key colour shows at the next rebuild.
@@ -86,13 +112,13 @@ export class ThemeUtils {
   /** The lower (long) keys. */
   get firstColor(): number {
     if (this.isDark) return BLACK;
-    return session.readInt(StoredKeys.bottomKeyColor) ?? WHITE;
+    return storedKeyColour(StoredKeys.bottomKeyColor, WHITE);
   }
 
   /** The upper (short) keys: white over a dark lower colour, whatever is stored. */
   get secondColor(): number {
     if (relativeLuminance(this.firstColor) < 0.2) return WHITE;
-    return session.readInt(StoredKeys.keyColor) ?? BLACK;
+    return storedKeyColour(StoredKeys.keyColor, BLACK);
   }
 }
 

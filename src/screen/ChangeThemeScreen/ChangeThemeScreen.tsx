@@ -3,7 +3,8 @@ import { BannerAds } from "../../ads/BannerAds";
 import { ClsAdMob } from "../../ads/ClsAdMob";
 import { useBackHandler, useNavigator } from "../../app/navigator/NavigatorContext";
 import { StoredKeys, session } from "../../app/SessionStore";
-import { BLACK, WHITE } from "../../app/theme/ThemeUtils";
+import { BLACK, storedKeyColour, WHITE } from "../../app/theme/ThemeUtils";
+import { ChevronLeft } from "../../common/ChevronLeft";
 import { debugLog } from "../../common/debugLog";
 import { ColorSwatchPicker } from "./ColorSwatchPicker";
 import { colorChoices, colorText, sections } from "./colorChoices";
@@ -16,21 +17,6 @@ export const change_theme_title = {
   fontWeight: 600,
   fontFamily: "Philosopher",
 } as const;
-
-function ChevronLeft({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M14.5 6l-6 6 6 6"
-        fill="none"
-        stroke="#fff"
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 /** Lets the player pick one colour for the upper keys and one for the lower keys. */
 export function ChangeThemeScreen() {
@@ -51,8 +37,8 @@ export function ChangeThemeScreen() {
     leave();
   };
 
-  const upper = session.readInt(StoredKeys.keyColor) ?? BLACK;
-  const lower = session.readInt(StoredKeys.bottomKeyColor) ?? WHITE;
+  const upper = storedKeyColour(StoredKeys.keyColor, BLACK);
+  const lower = storedKeyColour(StoredKeys.bottomKeyColor, WHITE);
   const [upperLabel, lowerLabel] = sections;
   return (
     <div
@@ -78,9 +64,11 @@ export function ChangeThemeScreen() {
             />
           </div>
           <div className="change-theme-cell change-theme-cell-bottom" data-section={lowerLabel}>
-            <h1 className="change-theme-title" style={change_theme_title}>
-              Bottom Key Color
-            </h1>
+            <div className="change-theme-header">
+              <h1 className="change-theme-title" style={change_theme_title}>
+                Bottom Key Color
+              </h1>
+            </div>
             <ColorSwatchPicker
               label="Bottom Key Color"
               colors={colorChoices}

@@ -1,11 +1,13 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { holdAppInfo } from "../../app/appInfoHolder";
 import { Navigator } from "../../app/navigator/Navigator";
 import { SessionStore, session } from "../../app/SessionStore";
 import { CheckSettings, SettingsBloc } from "../../app/settings/SettingsBloc";
 import { SettingsContext } from "../../app/settings/SettingsContext";
 import { Common } from "../../common/Common";
 import { clearDebugLog, debugLogTail } from "../../common/debugLog";
+import { soundFontStatus } from "../../common/loadSoundFont";
 import { MidiUtils } from "../../common/MidiUtils";
 import { NotificationService } from "../../common/NotificationService";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
@@ -19,6 +21,7 @@ beforeEach(async () => {
   platform = createFakePlatform();
   installPlatform(platform);
   MidiUtils.reset();
+  soundFontStatus.reset();
   session.install(await SessionStore.open(platform.storage, "session"));
   clearDebugLog();
   bloc = new SettingsBloc();
@@ -40,9 +43,13 @@ const settle = () => act(async () => {});
 describe("HomeScreen", () => {
   it("shows only the progress indicator until the settings are ready, then the keyboard", async () => {
     const { container } = showHome();
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    // The indicator stands where the keys will be; the top bar's buttons are there already.
+    expect(screen.getByRole("progressbar").closest(".home-keys")).not.toBeNull();
     expect(container.querySelector(".piano-view")).toBeNull();
-    expect(screen.getByLabelText("Key colours")).toBeTruthy();
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Menu",
+      "Key colours",
+    ]);
     await act(async () => bloc.add(CheckSettings));
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(container.querySelectorAll(".piano-view")).toHaveLength(1);
@@ -88,11 +95,26 @@ describe("HomeScreen", () => {
     ]);
   });
 
-  it("logs a missing sound font and keeps the keys", async () => {
+  it("opens the exit screen over itself on system back, and the dashboard from the menu button", async () => {
+    holdAppInfo({ packageName: "com.test.app", appName: "Melvora", version: "1.0.0" });
+    const { container } = showHome();
+    await act(async () => bloc.add(CheckSettings));
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    expect(screen.getByText("You sure want to exit the app ?")).toBeTruthy();
+    expect(container.querySelectorAll("[data-page-id]")).toHaveLength(2);
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "No" })));
+    expect(container.querySelectorAll("[data-page-id]")).toHaveLength(1);
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Menu" })));
+    expect(screen.getByText("Instrument Quiz")).toBeTruthy();
+  });
+
+  it("logs a missing sound font, keeps the keys and says so on the keyboard", async () => {
     const { container } = showHome();
     await act(async () => bloc.add(CheckSettings));
     await settle();
     expect(debugLogTail().some((line) => line.startsWith("Sound font not loaded: "))).toBe(true);
     expect(container.querySelectorAll("[data-note]")).toHaveLength(84);
+    const notice = screen.getByRole("button", { name: /The organ sound could not be loaded/ });
+    expect(notice.closest(".piano-view-keys")).not.toBeNull();
   });
 });

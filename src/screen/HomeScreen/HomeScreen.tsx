@@ -12,6 +12,8 @@ import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useMidiInput } from "../../Piano/useMidiInput";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
+import { ExitScreen } from "../ExitScreen/ExitScreen";
+import { MoreDashboard } from "../MoreDashboard/MoreDashboard";
 import { MenuIcon, PaletteIcon } from "./homeIcons";
 import "./HomeScreen.css";
 
@@ -68,13 +70,12 @@ export function HomeScreen() {
   useEffect(() => {
     void init();
   }, []);
-  // The exit screen will open from here; until then back on the home screen stays put.
-  useBackHandler(() => {});
+  // Back never leaves the home screen by itself: it asks first.
+  useBackHandler(() => void navigator.push(<ExitScreen />));
   useComputerKeys(() => navigator.isTop(pageId));
   useMidiInput();
 
-  const openMenu = () =>
-    debugLog("HomeScreen: menu tapped; the feature dashboard is not built yet");
+  const openMenu = () => void navigator.push(<MoreDashboard />);
   const openColours = async () => {
     await navigator.push(<ChangeThemeScreen />);
     // The keyboards read the stored colours afresh.

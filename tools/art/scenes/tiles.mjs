@@ -3,7 +3,7 @@
 import { C, Defs, linear, paperNoise, radial, shadowFilter, svgDoc, wood } from "../lib/paint.mjs";
 import { outlinedText } from "./brand.mjs";
 
-const INK = "#2b1806";
+export const INK = "#2b1806";
 
 function ground(d, w, h, [light, dark], seed) {
   const g = radial(
@@ -32,7 +32,7 @@ function ground(d, w, h, [light, dark], seed) {
   ].join("");
 }
 
-function tile(colours, seed, symbol) {
+export function tile(colours, seed, symbol) {
   return (w, h) => {
     const d = new Defs();
     const gold = linear(

@@ -1,0 +1,92 @@
+import { render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HtmlView } from "./HtmlView";
+import { sanitizeHtml } from "./sanitizeHtml";
+
+/** Everything a hostile content file might try, next to text that must survive. */
+const HOSTILE = `
+<style>
+  @import url("https://evil.example/a.css");
+  p { color: rgba(0,0,0,0); background: url("https://evil.example/bg.png"); font-weight: 700 }
+  .secret, body { display: none; position: fixed; }
+  u { color: green }
+</style>
+<p>kept one</p>
+<script>window.__ran = "script"</script>
+<img src="https://evil.example/pixel.png" onerror="window.__ran='onerror'">
+<a href="javascript:window.__ran='link'" onclick="window.__ran='click'">kept two</a>
+<iframe src="https://evil.example/frame"></iframe>
+<form action="https://evil.example/post"><input name="q" value="typed"><button>Send</button></form>
+<svg><image href="https://evil.example/s.png"/><script>window.__ran='svg'</script></svg>
+<p style="display:none" class="sim-ad-fullscreen" id="root" data-x="1">kept three</p>
+<object data="https://evil.example/o.swf"></object>
+<u onmouseover="window.__ran='hover'">kept four</u>
+`;
+
+afterEach(() => {
+  delete (window as { __ran?: string }).__ran;
+});
+
+describe("sanitizeHtml", () => {
+  it("keeps the text of a hostile fragment and nothing that runs, loads, links or hides", () => {
+    const { body, styleRules } = sanitizeHtml(HOSTILE);
+    for (const text of ["kept one", "kept two", "kept three", "kept four"]) {
+      expect(body).toContain(text);
+    }
+    expect(body).not.toMatch(/<(script|img|iframe|form|input|button|svg|image|object|style)\b/i);
+    expect(body).not.toMatch(/\s(on\w+|href|src|style|class|id|data-x|action)=/i);
+    expect(body).not.toMatch(/javascript:|evil\.example|typed/i);
+
+    expect(JSON.stringify(styleRules)).not.toMatch(/evil|url\(|@import/i);
+    const declared = (selector: string) =>
+      new Map(styleRules.filter((r) => r.selector === selector).flatMap((r) => r.declarations));
+    // The paragraph keeps its weight but loses its invisible colour and its picture.
+    expect(declared("p").get("font-weight")).toBe("700");
+    expect(declared("p").has("color")).toBe(false);
+    expect(declared("p").has("background-image")).toBe(false);
+    // The rule that would hide the text and lift it over the app is gone.
+    expect(styleRules.filter((r) => r.selector.includes("secret"))).toEqual([]);
+    expect(declared("u").get("color")).toBe("green");
+  });
+
+  it("decodes the arrow marker written without its semicolon", () => {
+    expect(sanitizeHtml("<b>&#10161</b>  Ancient Origins").body).toBe("<b>➱</b>  Ancient Origins");
+  });
+
+  it("maps the document's html and body selectors onto the view's wrappers", () => {
+    const { styleRules } = sanitizeHtml(
+      "<html><head><style>body { background-color: #00000000; } b { color: white; font-weight: 700; }</style></head><body><b>x</b></body></html>",
+    );
+    expect(styleRules.map((r) => r.selector)).toEqual(['[data-hv="body"]', "b"]);
+  });
+});
+
+describe("HtmlView", () => {
+  it("renders the hostile fragment without running or fetching anything", () => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    const { container } = render(<HtmlView html={HOSTILE} styles={{ p: { color: "white" } }} />);
+    const view = container.querySelector(".html-view") as HTMLElement;
+    expect(view.textContent).toContain("kept four");
+    expect(view.querySelectorAll("script, img, iframe, form, a[href], [onerror]")).toHaveLength(0);
+    (view.querySelector("a") as HTMLElement).click();
+    expect((window as { __ran?: string }).__ran).toBeUndefined();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it("writes the element rules after the document's, marked important, confined to the view", () => {
+    const { container } = render(
+      <HtmlView
+        html="<style>p { color: red; letter-spacing: 3px }</style><p>x</p>"
+        styles={{ p: { color: "white", "font-size": "20px" }, html: { "text-align": "justify" } }}
+      />,
+    );
+    const view = container.querySelector(".html-view") as HTMLElement;
+    const scope = `[data-hv-scope="${view.dataset.hvScope}"]`;
+    const css = (view.querySelector("style") as HTMLStyleElement).textContent ?? "";
+    expect(css.split("\n")).toEqual([
+      `${scope} :is(p) { color: red; letter-spacing: 3px; }`,
+      `${scope} p { color: white !important; font-size: 20px !important; }`,
+      `${scope} [data-hv="html"] { text-align: justify !important; }`,
+    ]);
+  });
+});

@@ -1,0 +1,35 @@
+import { useMemo } from "react";
+import { useScale } from "../../app/scale/ScaleContext";
+import { HtmlView } from "../../common/HtmlView";
+import { ScreenFrame } from "../../common/ScreenFrame";
+import { useGatedBack } from "../../common/useGatedBack";
+import { alankarDocument } from "./alankarDocument";
+import "./AlankarInfo.css";
+
+const ALANKAR_DOCUMENT = alankarDocument();
+
+const TITLE_STYLE = { fontFamily: "uchi", fontWeight: 700, letterSpacing: 1.5 } as const;
+
+/** Seven alankar exercises in sargam, in Hindi, beside a native ad panel. */
+export function AlankarView() {
+  const leave = useGatedBack();
+  const scale = useScale();
+  const styles = useMemo(
+    () => ({
+      p: { color: "#fff", "font-size": `${scale.r(32)}px`, padding: "6px" },
+      strong: { "font-weight": "700" },
+    }),
+    [scale],
+  );
+  return (
+    <ScreenFrame
+      title=" Alankar"
+      titleStyle={TITLE_STYLE}
+      onBack={leave}
+      native="right"
+      className="alankar-screen"
+    >
+      <HtmlView html={ALANKAR_DOCUMENT} styles={styles} className="alankar-text" />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import { alankarDocument, alankarExercises, line } from "./alankarDocument";
+
+// Written out by hand from the rules, so the generator is checked against an
+// independent reading of them.
+const SEVENTH_UP = [
+  "सारेगसारेगसारेसागरेसा",
+  "रेगमरेगमरेगरेमगरे",
+  "गमपगमपगमगपमग",
+  "मपधमपधमपमधपम",
+  "पधनिपधनिपधपनिधप",
+  "धनिसांधनिसांधनिधसांनिध",
+  "निसांरेंनिसांरेंनिसांनिरेंसांनि",
+  "सांरेंगंसांरेंगंसांरेंसांगंरेंसां",
+];
+
+describe("the alankar exercises", () => {
+  const exercises = alankarExercises();
+
+  it("has seven exercises", () => {
+    expect(exercises).toHaveLength(7);
+  });
+
+  it("writes exercise 1 as the plain scale up and down, the last Sa dotted", () => {
+    const [first] = exercises;
+    expect(line(first?.ascending ?? [], " ")).toBe("सा रे ग म प ध नि सां।");
+    expect(line(first?.descending ?? [], " ")).toBe("सां नि ध प म ग रे सा।");
+  });
+
+  it.each([
+    [2, "सासा", "सांसां", 8, 8],
+    [3, "सारेग", "सांनिध", 6, 6],
+    [4, "सारे", "सांनि", 7, 7],
+    [5, "सारेगमप", "सांनिधपम", 4, 4],
+    [6, "सारेसारेग", "सांनिसांनिध", 6, 6],
+    [7, "सारेगसारेगसारेसागरेसा", "सांरेंगंसांरेंगंसांरेंसांगंरेंसां", 8, 8],
+  ])("exercise %i begins %s going up and %s coming down", (no, up, down, upCount, downCount) => {
+    const exercise = exercises[no - 1];
+    expect(exercise?.ascending[0]).toBe(up);
+    expect(exercise?.descending[0]).toBe(down);
+    expect([exercise?.ascending.length, exercise?.descending.length]).toEqual([upCount, downCount]);
+  });
+
+  it.each([
+    [2, "रेरे", "निनि", "सासा"],
+    [3, "रेगम", "निधप", "गरेसा"],
+    [4, "रेग", "निध", "रेसा"],
+    [5, "रेगमपध", "निधपमग", "पमगरेसा"],
+    [6, "रेगरेगम", "निधनिधप", "गरेगरेसा"],
+  ])("exercise %i goes on %s up, %s down and ends %s", (no, secondUp, secondDown, last) => {
+    const exercise = exercises[no - 1];
+    expect(exercise?.ascending[1]).toBe(secondUp);
+    expect(exercise?.descending[1]).toBe(secondDown);
+    expect(exercise?.descending.at(-1)).toBe(last);
+  });
+
+  it("gives exercise 7 its sixteen groups, each rising, up from Sa and back from upper Sa", () => {
+    const seventh = exercises[6];
+    expect(seventh?.ascending).toEqual(SEVENTH_UP);
+    expect(seventh?.descending).toEqual([...SEVENTH_UP].reverse());
+  });
+});
+
+describe("the alankar document", () => {
+  const doc = alankarDocument();
+  const paragraphs = [...doc.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1] ?? "");
+
+  it("has nine paragraphs: exercise 1, the remark, the explanation, exercises 2 to 7", () => {
+    expect(paragraphs).toHaveLength(9);
+    expect(paragraphs[0]).toBe(
+      "&nbsp;१) सा रे ग म प ध नि सां। <strong>(आरोह)</strong><br/>सां नि ध प म ग रे सा। <strong>(अवरोह)</strong>",
+    );
+    expect(paragraphs[1]).toMatch(/^\(.*सां.*\)$/);
+    expect(paragraphs[2]).toContain("आरोह");
+    expect(paragraphs[2]).toContain("अवरोह");
+    expect(paragraphs.slice(3).map((p) => p.slice(0, 3))).toEqual([
+      "२) ",
+      "३) ",
+      "४) ",
+      "५) ",
+      "६) ",
+      "७) ",
+    ]);
+    expect(paragraphs[8]).toBe(
+      `७) ${SEVENTH_UP.join(", ")}।<br/>${[...SEVENTH_UP].reverse().join(", ")}।`,
+    );
+  });
+
+  it("carries no script", () => {
+    expect(doc).not.toMatch(/<script/i);
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * The alankar page's document, generated from the rules of each exercise so
+ * that no group can be mistyped. Notes are numbered 1 (Sa) to 10 (upper Ga);
+ * the upper-octave notes carry the dot above (written with the anusvara).
+ */
+export const ALANKAR_NOTES = ["सा", "रे", "ग", "म", "प", "ध", "नि", "सां", "रें", "गं"] as const;
+
+const DANDA = "।";
+const HINDI_DIGITS = "०१२३४५६७८९";
+
+/** The written note for its number, 1 to 10. */
+export function note(n: number): string {
+  const written = ALANKAR_NOTES[n - 1];
+  if (written === undefined) throw new RangeError(`no alankar note ${n}`);
+  return written;
+}
+
+/** A group: its notes joined without spaces. */
+function group(numbers: readonly number[]): string {
+  return numbers.map(note).join("");
+}
+
+function range(from: number, to: number): number[] {
+  const step = from <= to ? 1 : -1;
+  const out: number[] = [];
+  for (let x = from; step > 0 ? x <= to : x >= to; x += step) out.push(x);
+  return out;
+}
+
+export interface AlankarExercise {
+  ascending: string[];
+  descending: string[];
+  /** What separates the groups of a line. */
+  separator: string;
+}
+
+/** The pattern of exercise 7, twelve notes from x: x x+1 x+2 x x+1 x+2 x x+1 x x+2 x+1 x. */
+const SEVENTH = [0, 1, 2, 0, 1, 2, 0, 1, 0, 2, 1, 0];
+
+/** The groups of exercises 1 to 7, by their rules. */
+export function alankarExercises(): AlankarExercise[] {
+  return [
+    { ascending: range(1, 8).map(note), descending: range(8, 1).map(note), separator: " " },
+    {
+      ascending: range(1, 8).map((x) => group([x, x])),
+      descending: range(8, 1).map((x) => group([x, x])),
+      separator: " ",
+    },
+    {
+      ascending: range(1, 6).map((x) => group([x, x + 1, x + 2])),
+      descending: range(8, 3).map((x) => group([x, x - 1, x - 2])),
+      separator: ", ",
+    },
+    {
+      ascending: range(1, 7).map((x) => group([x, x + 1])),
+      descending: range(8, 2).map((x) => group([x, x - 1])),
+      separator: ", ",
+    },
+    {
+      ascending: range(1, 4).map((x) => group(range(x, x + 4))),
+      descending: range(8, 5).map((x) => group(range(x, x - 4))),
+      separator: ", ",
+    },
+    {
+      ascending: range(1, 6).map((x) => group([x, x + 1, x, x + 1, x + 2])),
+      descending: range(8, 3).map((x) => group([x, x - 1, x, x - 1, x - 2])),
+      separator: ", ",
+    },
+    {
+      // The same rising groups both ways: up from Sa, then back down from upper Sa.
+      ascending: range(1, 8).map((x) => group(SEVENTH.map((d) => x + d))),
+      descending: range(8, 1).map((x) => group(SEVENTH.map((d) => x + d))),
+      separator: ", ",
+    },
+  ];
+}
+
+/** A line of an exercise as printed: its groups, then the danda. */
+export function line(groups: readonly string[], separator: string): string {
+  return `${groups.join(separator)}${DANDA}`;
+}
+
+function hindiNumber(n: number): string {
+  return String(n).replace(/\d/g, (d) => HINDI_DIGITS[Number(d)] as string);
+}
+
+const UPPER_SA_REMARK =
+  "(ध्यान दें: पहले अलंकार का अंतिम सां तार सप्तक का स्वर है, इसलिए उसके ऊपर बिंदु लगा है।)";
+const EXPLANATION =
+  "सप्तक के स्वरों को नीचे से ऊपर की ओर, यानी सा से सां तक क्रम से गाना आरोह कहलाता है, और ऊपर से नीचे की ओर, यानी सां से सा तक क्रम से गाना अवरोह कहलाता है। आइए, अब कुछ और अलंकार देखें।";
+
+/**
+ * The whole document: exercise 1 with its labels, the remark on the upper
+ * Sa, the explanation, then exercises 2 to 7, one paragraph each. The view
+ * itself offers no selection, so the document needs no script for it.
+ */
+export function alankarDocument(): string {
+  const [first, ...rest] = alankarExercises() as [AlankarExercise, ...AlankarExercise[]];
+  const paragraphs = [
+    `&nbsp;${hindiNumber(1)}) ${line(first.ascending, first.separator)} <strong>(आरोह)</strong><br/>${line(first.descending, first.separator)} <strong>(अवरोह)</strong>`,
+    UPPER_SA_REMARK,
+    EXPLANATION,
+    ...rest.map(
+      (exercise, index) =>
+        `${hindiNumber(index + 2)}) ${line(exercise.ascending, exercise.separator)}<br/>${line(exercise.descending, exercise.separator)}`,
+    ),
+  ];
+  return `<html><body>${paragraphs.map((p) => `<p>${p}</p>`).join("")}</body></html>`;
+}

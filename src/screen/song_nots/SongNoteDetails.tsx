@@ -1,0 +1,51 @@
+import { useMemo } from "react";
+import { useScale } from "../../app/scale/ScaleContext";
+import { HtmlView } from "../../common/HtmlView";
+import { ScreenFrame } from "../../common/ScreenFrame";
+import { useGatedBack } from "../../common/useGatedBack";
+import type { SongNoteModel } from "./SongNoteModel";
+import { UNTITLED_SONG } from "./songNoteTexts";
+import "./songNotes.css";
+
+/** One song's notes: its title in the header, its HTML below, scrolling. */
+export function SongNoteDetails({ song }: { song: SongNoteModel }) {
+  const leave = useGatedBack();
+  const scale = useScale();
+  const size = `${scale.r(30)}px`;
+  const styles = useMemo(
+    () => ({
+      u: {
+        "font-family": '"uchi", "adobe-devanagari", sans-serif',
+        color: "#fff",
+        "font-size": size,
+        "letter-spacing": "1px",
+        padding: "6px",
+      },
+      p: {
+        "font-family": '"surface", "adobe-devanagari", sans-serif',
+        color: "rgb(255 255 255 / 0.8)",
+        "font-size": size,
+        padding: "6px",
+      },
+    }),
+    [size],
+  );
+  const titleStyle = {
+    fontFamily: '"uchi", "adobe-devanagari", sans-serif',
+    fontWeight: 500,
+    letterSpacing: 1,
+    fontSize: scale.r(40),
+  };
+  return (
+    <ScreenFrame
+      title={`  ${song.title ?? UNTITLED_SONG}`}
+      titleStyle={titleStyle}
+      onBack={leave}
+      native="left"
+      background="assets/bg2.png"
+      className="song-note-details"
+    >
+      <HtmlView html={song.content ?? ""} styles={styles} className="song-note-text" />
+    </ScreenFrame>
+  );
+}

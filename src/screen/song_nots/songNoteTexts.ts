@@ -1,0 +1,8 @@
+/** Texts and styles the song notes screens share. */
+
+export const SONG_NOTES_TITLE = "  Song Notes";
+
+export const SONG_LIST_TITLE_STYLE = { fontFamily: "uchi", color: "#fff" } as const;
+
+/** Shown for a song stored without a title. */
+export const UNTITLED_SONG = "Untitled song";

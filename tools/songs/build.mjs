@@ -1,0 +1,69 @@
+// Writes public/assets/song_note.json from songs.mjs: every song's lines with their notes in
+// Latin sargam and in Devanagari, and the one entry that explains the notation.
+// Usage: node tools/songs/build.mjs
+import { writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { devanagariLine, midiOf } from "./sargam.mjs";
+import { CATEGORIES, SONGS } from "./songs.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const out = join(here, "..", "..", "public", "assets", "song_note.json");
+
+const escapeHtml = (text) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+const CONVENTION = [
+  [
+    "The seven notes",
+    "The notes are written in sargam: Sa Re Ga Ma Pa Dha Ni (सा रे ग म प ध नि). Sa is the C key in the middle of the keyboard (C4), so Sa Re Ga Ma Pa Dha Ni are the white keys C D E F G A B.",
+  ],
+  [
+    "Octaves",
+    "A dot before a note, as in .Pa (प़, dot below), means the lower octave, to the left of the middle C. An apostrophe after a note, as in Sa' (सां, dot above), means the upper octave. A note without a mark is in the middle octave.",
+  ],
+  [
+    "Komal and tivra",
+    "Komal (flat) notes are written in small letters: re ga dha ni (रे॒ ग॒ ध॒ नि॒, a line below), each the black key just left of its shuddha note. Tivra (sharp) Ma is written Ma# (म॑, a stroke above): the black key F#. Sa and Pa never change.",
+  ],
+  [
+    "Reading a line",
+    "Under each line of words the notes come first in Latin letters, then in Devanagari. A dash - holds the note before it for one more beat; commas mark the phrases.",
+  ],
+];
+
+function conventionContent() {
+  return CONVENTION.map(([name, text]) => `<u>${name}</u><p>${escapeHtml(text)}</p>`).join("");
+}
+
+function songContent(song) {
+  return song.sections
+    .map((section) => {
+      const lines = section.lines.map(([words, notes]) => {
+        midiOf(notes); // throws on a symbol outside the convention
+        const parts = words ? [escapeHtml(words)] : [];
+        parts.push(escapeHtml(notes), devanagariLine(notes));
+        return `<p>${parts.join("<br/>")}</p>`;
+      });
+      return `<u>${escapeHtml(section.name)}</u>${lines.join("")}`;
+    })
+    .join("");
+}
+
+const ids = new Map();
+const idOf = (song) => {
+  if (!ids.has(song)) ids.set(song, ids.size + 2);
+  return ids.get(song);
+};
+
+const file = { category: CATEGORIES };
+file[CATEGORIES[0]] = [{ id: 1, title: "How to read the notes", content: conventionContent() }];
+for (const category of CATEGORIES.slice(1)) {
+  file[category] = SONGS[category].map((song) => ({
+    id: idOf(song),
+    title: song.title,
+    content: songContent(song),
+  }));
+}
+await writeFile(out, `${JSON.stringify(file, null, 2)}\n`);
+console.log(`${ids.size} songs in ${CATEGORIES.length - 1} categories written to ${out}`);

@@ -1,0 +1,74 @@
+// The sargam convention of the song notes, shared by the song builder and the content tests.
+// Sa is C4 (MIDI 60). Latin: Sa Re Ga Ma Pa Dha Ni; komal in small letters (re ga dha ni);
+// tivra Ma as Ma#; a dot before a note for the lower octave (.Pa), an apostrophe after it for
+// the upper octave (Sa'); "-" holds the note before it for one more beat.
+
+/** Latin name → [Devanagari, semitones above Sa]. */
+export const NOTES = {
+  Sa: ["सा", 0],
+  re: ["रे॒", 1],
+  Re: ["रे", 2],
+  ga: ["ग॒", 3],
+  Ga: ["ग", 4],
+  Ma: ["म", 5],
+  "Ma#": ["म॑", 6],
+  Pa: ["प", 7],
+  dha: ["ध॒", 8],
+  Dha: ["ध", 9],
+  ni: ["नि॒", 10],
+  Ni: ["नि", 11],
+};
+
+export const SA_MIDI = 60;
+export const HOLD = "-";
+
+/** One written note: optional lower-octave dot, the name, optional upper-octave apostrophe. */
+export const TOKEN = /^(\.)?(Sa|re|Re|ga|Ga|Ma#|Ma|Pa|dha|Dha|ni|Ni)(')?$/;
+
+export function parseToken(token) {
+  const m = TOKEN.exec(token);
+  if (!m || (m[1] && m[3])) throw new Error(`not a sargam note: "${token}"`);
+  const [devanagari, semitones] = NOTES[m[2]];
+  const octave = m[1] ? -1 : m[3] ? 1 : 0;
+  return { name: m[2], octave, devanagari, midi: SA_MIDI + 12 * octave + semitones };
+}
+
+/** The tokens of a line of notes; commas only separate phrases. */
+export function tokens(line) {
+  return line
+    .replace(/,/g, " ")
+    .split(/\s+/)
+    .filter((t) => t !== "");
+}
+
+// The lower octave takes the dot below (the nukta, right after the consonant); the upper the
+// dot above (the anusvara, after the vowel sign); komal and tivra marks come last.
+const KOMAL = "॒";
+const TIVRA = "॑";
+const NUKTA = "़";
+const ANUSVARA = "ं";
+
+export function devanagariOf(token) {
+  if (token === HOLD) return HOLD;
+  const { devanagari, octave } = parseToken(token);
+  const mark = devanagari.endsWith(KOMAL) || devanagari.endsWith(TIVRA) ? devanagari.slice(-1) : "";
+  let syllable = mark ? devanagari.slice(0, -1) : devanagari;
+  if (octave < 0) syllable = syllable[0] + NUKTA + syllable.slice(1);
+  if (octave > 0) syllable += ANUSVARA;
+  return syllable + mark;
+}
+
+/** A Latin line of notes written in Devanagari, phrase commas kept. */
+export function devanagariLine(line) {
+  return line
+    .split(",")
+    .map((phrase) => tokens(phrase).map(devanagariOf).join(" "))
+    .join(", ");
+}
+
+/** The MIDI numbers of a line, holds left out. */
+export function midiOf(line) {
+  return tokens(line)
+    .filter((t) => t !== HOLD)
+    .map((t) => parseToken(t).midi);
+}
