@@ -14,25 +14,23 @@ function screen() {
     const shifted = { ...box, left: box.left - state.offset, top: box.top + 40 };
     return state.turned ? turnedBox(shifted, 360) : shifted;
   };
-  let laid = { key: "", boxes: new Map<number, KeyBox>() };
+  let placed = new Map<number, KeyBox>();
+  /** Lays the keyboard out anew for the current state: what the browser does after a change. */
+  const relayout = () => {
+    placed = new Map(
+      [...laidOutBoxes(state.keyWidth, state.height)].map(([note, box]) => [note, place(box)]),
+    );
+  };
+  relayout();
   const readBox = (note: number) => {
     state.reads += 1;
-    const key = `${state.keyWidth} ${state.height} ${state.offset} ${state.turned}`;
-    if (laid.key !== key) laid = { key, boxes: new Map() };
-    let box = laid.boxes.get(note);
-    if (!box) {
-      const unplaced = laidOutBoxes(state.keyWidth, state.height).get(note);
-      if (!unplaced) return null;
-      box = place(unplaced);
-      laid.boxes.set(note, box);
-    }
-    return box;
+    return placed.get(note) ?? null;
   };
   const readOrigin = () => {
     const corner = place({ left: 0, top: 0, width: 0, height: state.height });
     return { left: corner.left, top: corner.top };
   };
-  return { state, readBox, geometry: new KeyGeometry(readBox, readOrigin) };
+  return { state, readBox, relayout, geometry: new KeyGeometry(readBox, readOrigin) };
 }
 
 /** Every point of a dense grid over the screen, key edges included, gets the reference's answer. */
@@ -74,6 +72,7 @@ describe("the kept key geometry", () => {
     for (let x = 0; x < 800; x += 1) view.geometry.find(x, 100);
     expect(view.state.reads).toBe(84);
     view.state.offset += 72;
+    view.relayout();
     // Not yet dropped: the old answer stands, which is why every move of the window must drop it.
     expect(view.geometry.find(400, 100)).toBe(before);
     view.geometry.drop();
