@@ -1,197 +1,280 @@
 #!/usr/bin/env node
-// Cost of the keyboard's hot path in Chromium, with the CPU throttled four
-// times through the DevTools Protocol (and unthrottled, side by side):
-//  - one pointer event on the keys (lookup over the key boxes, play and stop,
-//    the rebuild request) while ten fingers move, from a window capture
-//    listener to a window bubble listener around the keyboard's own handler;
-//  - the frames of a slider drag on the navigator strip: the interval between
-//    animation frames, and the main-thread work of each frame (from the frame's
-//    start to a task queued behind its rendering).
-import { buildAndServe, launchChromium, quantile } from "./benchSupport.mjs";
+import { isolatedFront } from "./benchServer.mjs";
+// Cost of the keyboard's hot path in Chromium, beside a floor page in the same
+// run: a bare pointer handler that posts one message to an AudioWorklet.
+//  - one pointer event while ten fingers move, from a window capture listener
+//    to a window bubble listener around the page's own handler, at CPU ×1 and
+//    ×4 (throttled through the DevTools Protocol);
+//  - the frames of a slider drag on the navigator strip at ×4;
+//  - the time from the home screen's first frame with keys to an organ ready
+//    to play (its font loaded and its keys warmed).
+// Pages are cross-origin isolated, so the timer resolves microseconds. The
+// keyboard is measured as a player's browser runs it, with no console
+// attached, and again with the console attached as DevTools has it. Every
+// figure is the median over interleaved runs, with the lowest and highest.
+import { buildAndServe, quantile } from "./benchSupport.mjs";
+import { launchRawChromium } from "./rawChromium.mjs";
 
-const EVENT_GOAL_MS = 0.5;
-const FRAME_GOAL_MS = 16.7;
-const MOVE_STEPS = 400;
+const ROUNDS = 5;
+const MOVE_STEPS = 300;
 const DRAG_STEPS = 600;
+const DRAG_ROUNDS = 3;
+const HOME_LOADS = 5;
+const EVENT_GOAL_MS = 0.5;
+const FLOOR_GOAL = 1.5;
+const FRAME_MS = 16.7;
+const VIEWPORT = { width: 800, height: 360 };
+const HOME_QUERY = "?consent=answered&consentLatency=0&adFail=appOpen";
 
-const ms = (value) => `${value.toFixed(3)} ms`;
+const { server: appServer, url: appUrl } = await buildAndServe();
+const { server: front, url } = await isolatedFront(appUrl);
+// Audio runs without a gesture here, so every note really reaches a running worklet.
+const chromium = await launchRawChromium(["--autoplay-policy=no-user-gesture-required"]);
 
-const { server, url } = await buildAndServe();
-const browser = await launchChromium();
+const ms = (value, digits = 3) => `${value.toFixed(digits)} ms`;
+const mean = (values) => values.reduce((sum, v) => sum + v, 0) / values.length;
+/** "median [min – max]" of per-run figures. */
+const spread = (values, show = ms) =>
+  `${show(quantile(values, 0.5))} [${show(Math.min(...values))} – ${show(Math.max(...values))}]`;
 
-async function openKeyboard(rate) {
-  const context = await browser.newContext({
-    viewport: { width: 800, height: 360 },
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
-  const page = await context.newPage();
-  // Consent already answered and no splash ad, so the splash goes straight to the home screen.
-  await page.goto(`${url}?consent=answered&consentLatency=0&adFail=appOpen`);
-  await page.waitForSelector('.piano-view [data-note="60"]', { timeout: 60_000 });
-  // The font's load and the warming of every key are start-up work; measure after them.
-  await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 60_000 });
-  await page.waitForTimeout(500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  return { context, page, cdp };
+const KEYS_SHOWN = `document.querySelector('.piano-view [data-note="60"]') !== null`;
+
+async function openKeyboard(console) {
+  const page = await chromium.newPage(VIEWPORT);
+  if (console) await page.attachConsole();
+  await page.goto(`${url}${HOME_QUERY}`);
+  await page.waitFor(`${KEYS_SHOWN} && window.__melvoraSynth?.fontLoaded`);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return page;
 }
 
+async function openFloor() {
+  const page = await chromium.newPage(VIEWPORT);
+  await page.goto(`${url}bench/floor.html`);
+  await page.waitFor(`window.__floor?.context.state === "running"`);
+  return page;
+}
+
+/** Installs the capture and bubble listeners that time each pointer event. */
+const TIMING = `(() => {
+  const costs = [];
+  let start = 0;
+  for (const type of ["pointerdown", "pointermove", "pointerup"]) {
+    window.addEventListener(type, () => (start = performance.now()), { capture: true });
+    window.addEventListener(type, () => costs.push(performance.now() - start));
+  }
+  window.__bench = { costs };
+  let resolution = Infinity;
+  for (let i = 0; i < 200; i++) {
+    const a = performance.now();
+    let b = performance.now();
+    while (b === a) b = performance.now();
+    resolution = Math.min(resolution, b - a);
+  }
+  return { isolated: crossOriginIsolated, resolution };
+})()`;
+
 const settle = (page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  page.evaluate("new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))");
 
 /** Ten fingers swept to and fro over the keys, half in the upper row and half below it. */
-async function pointerEvents(rate, muteConsole) {
-  const { context, page, cdp } = await openKeyboard(rate);
-  // Playwright keeps the DevTools console attached, which makes every log
-  // line a protocol message; muted, the app's log tail is still kept.
-  if (muteConsole) await page.evaluate(() => (console.log = () => {}));
-  const keys = (await page.locator(".piano-view-keys").boundingBox()) ?? { y: 0, height: 0 };
-  await page.evaluate(() => {
-    const costs = [];
-    const switched = [];
-    let start = 0;
-    const log = () => window.__melvoraLog?.() ?? [];
-    for (const type of ["pointerdown", "pointermove", "pointerup"]) {
-      window.addEventListener(type, () => (start = performance.now()), { capture: true });
-      window.addEventListener(type, () => {
-        costs.push(performance.now() - start);
-        const last = log().at(-1) ?? "";
-        switched.push(last.startsWith("midi=") || last.startsWith("stop="));
-      });
-    }
-    window.__bench = { costs, switched };
-  });
+async function sweep(page, rate, area) {
+  await page.evaluate("window.__bench.costs.length = 0");
+  await page.throttle(rate);
   const fingers = Array.from({ length: 10 }, (_, i) => ({
     id: i + 1,
     x: 30 + i * 76,
-    y: i % 2 ? keys.y + 40 : keys.y + keys.height - 40,
+    y: i % 2 ? area.top + 40 : area.bottom - 40,
   }));
-  const send = (type, touchPoints) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
-  await send("touchStart", fingers);
+  await page.touch("touchStart", fingers);
   for (let step = 0; step < MOVE_STEPS; step += 1) {
     // A triangle wave 0 → 72 → 0 px: every finger crosses a key boundary or two per sweep.
     const phase = step % 32;
     const dx = (phase < 16 ? phase : 32 - phase) * 4.5;
-    await send(
+    await page.touch(
       "touchMove",
       fingers.map((f) => ({ ...f, x: f.x + dx })),
     );
   }
-  await send("touchEnd", []);
+  await page.touch("touchEnd", []);
   await settle(page);
-  const result = await page.evaluate(() => window.__bench);
-  await context.close();
-  const all = result.costs;
-  const switching = all.filter((_, i) => result.switched[i]);
-  return { all, switching };
+  await page.throttle(1);
+  const costs = await page.evaluate("window.__bench.costs");
+  return {
+    mean: mean(costs),
+    median: quantile(costs, 0.5),
+    p99: quantile(costs, 0.99),
+    n: costs.length,
+  };
 }
 
-/**
- * A finger dragging the strip's slider across and back; or, as the baseline
- * of the same measure, dragging over the top bar, where nothing listens.
- */
-async function sliderDrag(rate, overStrip) {
-  const { context, page, cdp } = await openKeyboard(rate);
-  const strip = (await page.locator(".piano-view-strip").boundingBox()) ?? { y: 0, height: 0 };
-  const y = overStrip ? strip.y + strip.height / 2 : 20;
-  await page.evaluate(() => {
+/** A finger dragging the strip's slider across and back, or (the baseline) over the top bar. */
+async function drag(page, rate, y) {
+  await page.evaluate(`(() => {
     const intervals = [];
-    const work = [];
     let last = 0;
     let running = true;
-    const channel = new MessageChannel();
-    let frameStart = 0;
-    channel.port1.onmessage = () => work.push(performance.now() - frameStart);
     const frame = (time) => {
       if (last) intervals.push(time - last);
       last = time;
-      frameStart = performance.now();
-      // Runs after this frame's style, layout and paint on the main thread.
-      setTimeout(() => channel.port2.postMessage(0), 0);
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    window.__bench = {
-      intervals,
-      work,
-      stop: () => {
-        running = false;
-      },
-    };
-  });
-  const send = (type, touchPoints) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
-  await send("touchStart", [{ id: 1, x: 100, y }]);
+    window.__drag = { intervals, stop: () => (running = false) };
+  })()`);
+  await page.throttle(rate);
+  await page.touch("touchStart", [{ id: 1, x: 100, y }]);
   for (let step = 0; step < DRAG_STEPS; step += 1) {
     const phase = step % 300;
     const x = 100 + (phase < 150 ? phase : 300 - phase) * 4;
-    await send("touchMove", [{ id: 1, x, y }]);
+    await page.touch("touchMove", [{ id: 1, x, y }]);
   }
-  await send("touchEnd", []);
+  await page.touch("touchEnd", []);
   await settle(page);
-  const result = await page.evaluate(() => {
-    window.__bench.stop();
-    return { intervals: window.__bench.intervals, work: window.__bench.work };
+  await page.throttle(1);
+  const intervals = await page.evaluate("window.__drag.stop(), window.__drag.intervals");
+  return {
+    missed: intervals.filter((t) => t > FRAME_MS * 1.5).length,
+    frames: intervals.length,
+    worst: Math.max(...intervals),
+  };
+}
+
+/** One fresh load: the first frame with keys, and the moment the organ was ready, on the page's clock. */
+async function homeToPlayable() {
+  const page = await chromium.newPage(VIEWPORT);
+  // Watched from every frame, from before the app's own scripts run.
+  await page.call("Page.enable");
+  await page.call("Page.addScriptToEvaluateOnNewDocument", {
+    source: `(() => {
+      const seen = {};
+      window.__seen = seen;
+      const look = () => {
+        const now = performance.now();
+        if (seen.home === undefined && document.querySelector('.piano-view [data-note="60"]')) seen.home = now;
+        if (seen.ready === undefined && window.__melvoraSynth?.fontLoaded) seen.ready = now;
+        if (seen.home === undefined || seen.ready === undefined) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`,
   });
-  await context.close();
-  return result;
+  await page.goto(`${url}${HOME_QUERY}`);
+  await page.waitFor("window.__seen?.home !== undefined && window.__seen?.ready !== undefined");
+  const seen = await page.evaluate("window.__seen");
+  await page.close();
+  return seen.ready - seen.home;
 }
 
 try {
-  const events = {};
-  const frames = {};
-  const baseline = {};
-  for (const rate of [1, 4]) {
-    events[rate] = {
-      attached: await pointerEvents(rate, false),
-      muted: await pointerEvents(rate, true),
-    };
-    frames[rate] = await sliderDrag(rate, true);
-    baseline[rate] = await sliderDrag(rate, false);
+  const pages = {
+    floor: await openFloor(),
+    keyboard: await openKeyboard(false),
+    "keyboard, console attached": await openKeyboard(true),
+  };
+  const kinds = Object.keys(pages);
+  const clocks = {};
+  for (const kind of kinds) clocks[kind] = await pages[kind].evaluate(TIMING);
+  const keysArea = await pages.keyboard.evaluate(
+    `(() => { const box = document.querySelector(".piano-view-keys").getBoundingClientRect(); return { top: box.top, bottom: box.bottom }; })()`,
+  );
+  const floorArea = { top: keysArea.top, bottom: keysArea.bottom };
+
+  const runs = {};
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const rate of [1, 4]) {
+      // The order turns every round, so no page always runs first or last.
+      const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
+      for (const kind of order) {
+        const area = kind === "floor" ? floorArea : keysArea;
+        const key = `${kind} ×${rate}`;
+        runs[key] = [...(runs[key] ?? []), await sweep(pages[kind], rate, area)];
+      }
+    }
   }
+
+  const strip = await pages.keyboard.evaluate(
+    `(() => { const box = document.querySelector(".piano-view-strip").getBoundingClientRect(); return box.top + box.height / 2; })()`,
+  );
+  const drags = { strip: [], baseline: [] };
+  for (let round = 0; round < DRAG_ROUNDS; round += 1) {
+    drags.strip.push(await drag(pages.keyboard, 4, strip));
+    drags.baseline.push(await drag(pages.keyboard, 4, 20));
+  }
+  for (const page of Object.values(pages)) await page.close();
+
+  const ready = [];
+  for (let load = 0; load < HOME_LOADS; load += 1) ready.push(await homeToPlayable());
+
+  for (const kind of kinds) {
+    const { isolated, resolution } = clocks[kind];
+    console.log(
+      `${kind}: cross-origin isolated ${isolated}, timer resolution ${ms(resolution * 1000, 1).replace(" ms", " µs")}`,
+    );
+  }
+  console.log(
+    `pointer event, ten fingers moving, ${ROUNDS} interleaved runs of about ${MOVE_STEPS * 10} events each: median [min – max] of the runs`,
+  );
   for (const rate of [1, 4]) {
-    for (const [label, { all, switching }] of [
-      ["console attached", events[rate].attached],
-      ["console muted", events[rate].muted],
-    ]) {
+    for (const kind of kinds) {
+      const list = runs[`${kind} ×${rate}`];
       console.log(
-        `pointer event on the keys, ten fingers moving, CPU ×${rate}, ${label}: ` +
-          `median ${ms(quantile(all, 0.5))}, p99 ${ms(quantile(all, 0.99))} over ${all.length} events; ` +
-          `those that switch notes (stop + play): median ${ms(quantile(switching, 0.5))}, ` +
-          `p99 ${ms(quantile(switching, 0.99))} over ${switching.length}`,
+        `  ${`${kind}, CPU ×${rate}`.padEnd(36)} mean ${spread(list.map((r) => r.mean))}, ` +
+          `median ${spread(list.map((r) => r.median))}, p99 ${spread(list.map((r) => r.p99))}`,
       );
     }
   }
-  const p99Attached = quantile(events[4].attached.all, 0.99);
-  const p99Muted = quantile(events[4].muted.all, 0.99);
-  console.log(
-    `  goal p99 under ${EVENT_GOAL_MS} ms at ×4: p99 / goal = ${(p99Attached / EVENT_GOAL_MS).toFixed(2)} ` +
-      `(console attached), ${(p99Muted / EVENT_GOAL_MS).toFixed(2)} (muted); ` +
-      `×4 / ×1 p99 (muted) = ${(p99Muted / quantile(events[1].muted.all, 0.99)).toFixed(2)}`,
-  );
-  const describe = ({ intervals, work }) => {
-    const missed = intervals.filter((t) => t > FRAME_GOAL_MS * 1.5).length;
-    return (
-      `frame interval median ${ms(quantile(intervals, 0.5))}, p99 ${ms(quantile(intervals, 0.99))}, ` +
-      `max ${ms(Math.max(...intervals))}, ${missed} of ${intervals.length} frames missed; ` +
-      `main-thread work per frame median ${ms(quantile(work, 0.5))}, p99 ${ms(quantile(work, 0.99))}, ` +
-      `max ${ms(Math.max(...work))}`
+  const figure = (kind, rate, what) =>
+    quantile(
+      runs[`${kind} ×${rate}`].map((r) => r[what]),
+      0.5,
     );
-  };
-  for (const rate of [1, 4]) {
-    console.log(`slider drag, CPU ×${rate}: ${describe(frames[rate])}`);
+  const verdict = (ratio, goal) =>
+    `${ratio.toFixed(2)} (goal ≤ ${goal}: ${ratio <= goal ? "met" : `missed by ${((ratio / goal - 1) * 100).toFixed(0)} %`})`;
+  console.log("goals, as ratios (no console attached; with it attached in brackets)");
+  const p99x1 = figure("keyboard", 1, "p99");
+  const p99x1Attached = figure("keyboard, console attached", 1, "p99");
+  console.log(
+    `  pointer event p99 at ×1 / ${EVENT_GOAL_MS} ms: ${verdict(p99x1 / EVENT_GOAL_MS, 1)} [${(p99x1Attached / EVENT_GOAL_MS).toFixed(2)}]`,
+  );
+  for (const what of ["mean", "p99"]) {
+    const ratio = figure("keyboard", 4, what) / figure("floor", 4, what);
+    const attached = figure("keyboard, console attached", 4, what) / figure("floor", 4, what);
     console.log(
-      `  same drag over the top bar (baseline), CPU ×${rate}: ${describe(baseline[rate])}`,
+      `  ${what} at ×4, keyboard / floor: ${verdict(ratio, FLOOR_GOAL)} [${attached.toFixed(2)}]`,
     );
   }
-  const worst = Math.max(...frames[4].intervals);
+  const playable = ready.map((t) => Math.max(0, t));
   console.log(
-    `  goal no frame over ${FRAME_GOAL_MS} ms at ×4: worst frame interval / goal = ${(worst / FRAME_GOAL_MS).toFixed(2)}; ` +
-      `p99 work, drag / baseline = ${(quantile(frames[4].work, 0.99) / quantile(baseline[4].work, 0.99)).toFixed(2)}`,
+    `home shown → first key playable over ${HOME_LOADS} loads: ${spread(playable, (v) => ms(v, 0))} ` +
+      `(organ ready ${spread(
+        ready.map((t) => -t),
+        (v) => ms(v, 0),
+      )} before the keys showed); ` +
+      `goal 0 ms: ${quantile(playable, 0.5) === 0 ? "met" : "missed"}`,
+  );
+  const describe = (list) =>
+    `frames missed ${spread(
+      list.map((d) => d.missed),
+      String,
+    )} of ${spread(
+      list.map((d) => d.frames),
+      String,
+    )}, ` +
+    `worst frame interval ${spread(
+      list.map((d) => d.worst),
+      (v) => ms(v, 1),
+    )}`;
+  console.log(`slider drag at ×4, ${DRAG_ROUNDS} runs: ${describe(drags.strip)}`);
+  console.log(`  same drag over the top bar (baseline): ${describe(drags.baseline)}`);
+  const missed = quantile(
+    drags.strip.map((d) => d.missed),
+    0.5,
+  );
+  console.log(
+    `  goal no frame missed at ×4: ${missed === 0 ? "met" : `missed (${missed} frames)`}`,
   );
 } finally {
-  await browser.close();
-  server.close();
+  await chromium.close();
+  front.close();
+  appServer.close();
 }

@@ -3,15 +3,31 @@ import { useThemeUtils } from "../app/theme/ThemeContext";
 import { MidiUtils } from "../common/MidiUtils";
 import { boxReader, type KeyHandles } from "./keyHandles";
 import { keyboardWidth, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./keyLayout";
-import { findKey } from "./keyLookup";
+import { lookupKey } from "./keyLookup";
 import { PianoKey } from "./PianoKey";
+import type { ScrollController } from "./ScrollController";
 import { TouchTracker } from "./touchTracker";
+import { useKeyGeometry } from "./useKeyGeometry";
 import "./Piano.css";
 
 export interface PianoOctaveProps {
   onTouchChange: () => void;
   keyHandles: KeyHandles;
   keyWidth: number;
+  /** The window's scroll controller, whose jumps move every key. */
+  controller?: ScrollController;
+}
+
+/** Each keyboard's lookup beside the reference one, which reads every box afresh: for browser tests. */
+export interface KeyLookupProbe {
+  cached(x: number, y: number): number | null;
+  fresh(x: number, y: number): number | null;
+}
+
+declare global {
+  interface Window {
+    __melvoraKeyLookups?: KeyLookupProbe[];
+  }
 }
 
 const noteOutput = {
@@ -24,7 +40,7 @@ const noteOutput = {
  * captured by the keyboard it went down on, so its moves and lift come here
  * wherever it goes.
  */
-export function PianoOctave({ onTouchChange, keyHandles, keyWidth }: PianoOctaveProps) {
+export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }: PianoOctaveProps) {
   const theme = useThemeUtils();
   const lower = theme.firstColor;
   const upper = theme.secondColor;
@@ -33,11 +49,24 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth }: PianoOctave
   const slots = useMemo(() => upperSlots(keyWidth), [keyWidth]);
   const latest = useRef({ onTouchChange, keyHandles });
   latest.current = { onTouchChange, keyHandles };
+  const geometry = useKeyGeometry(surface, keyHandles, keyWidth, controller);
+
+  useEffect(() => {
+    const probe: KeyLookupProbe = {
+      cached: (x, y) => geometry.find(x, y),
+      fresh: (x, y) => lookupKey(x, y, boxReader(latest.current.keyHandles)),
+    };
+    window.__melvoraKeyLookups ??= [];
+    const probes = window.__melvoraKeyLookups;
+    probes.push(probe);
+    return () => {
+      probes.splice(probes.indexOf(probe), 1);
+    };
+  }, [geometry]);
 
   useEffect(() => {
     const element = surface.current!;
-    const find = (event: PointerEvent) =>
-      findKey(event.clientX, event.clientY, boxReader(latest.current.keyHandles));
+    const find = (event: PointerEvent) => geometry.find(event.clientX, event.clientY);
     const changed = (handled: boolean) => {
       if (handled) latest.current.onTouchChange();
     };
@@ -89,7 +118,7 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth }: PianoOctave
       // A keyboard that goes away takes its fingers' notes with it.
       tracker.cancelAll();
     };
-  }, [tracker]);
+  }, [tracker, geometry]);
 
   const keys = [];
   for (let i = 0; i < LOWER_COUNT; i += 1) {

@@ -37,7 +37,12 @@ export const PianoSection = memo(function PianoSection({
   }, [soundFont]);
   return (
     <div ref={controller.attach} className="piano-section">
-      <PianoOctave keyHandles={keyHandles} keyWidth={keyWidth} onTouchChange={onTouchChange} />
+      <PianoOctave
+        keyHandles={keyHandles}
+        keyWidth={keyWidth}
+        onTouchChange={onTouchChange}
+        controller={controller}
+      />
     </div>
   );
 });

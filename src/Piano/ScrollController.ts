@@ -5,6 +5,7 @@
 export class ScrollController {
   private element: HTMLElement | null = null;
   private target: number;
+  private readonly jumped = new Set<() => void>();
 
   constructor(readonly initialOffset: number) {
     this.target = initialOffset;
@@ -14,11 +15,27 @@ export class ScrollController {
   attach = (element: HTMLElement | null): void => {
     this.element = element;
     if (element) element.scrollLeft = this.target;
+    this.tell();
   };
 
   jumpTo(offset: number): void {
     this.target = offset;
     if (this.element) this.element.scrollLeft = offset;
+    this.tell();
+  }
+
+  /**
+   * Calls `listener` at every jump, as it happens: the browser's own scroll
+   * event comes a frame later, after touches may already have been looked up.
+   * Returns the call that stops it.
+   */
+  onJump(listener: () => void): () => void {
+    this.jumped.add(listener);
+    return () => this.jumped.delete(listener);
+  }
+
+  private tell(): void {
+    for (const listener of this.jumped) listener();
   }
 
   /** Width of the window onto the keyboard, 0 before layout. */

@@ -1,26 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FREE_BAND, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./keyLayout";
-import { findKey, type KeyBox, lookupKey } from "./keyLookup";
-
-/** The boxes a keyboard 68 wide and 300 high lays out, scrolled so that x 0 is its left end. */
-function layout(keyWidth = 68, height = 300): Map<number, KeyBox> {
-  const boxes = new Map<number, KeyBox>();
-  for (let i = 0; i < LOWER_COUNT; i += 1) {
-    const width = slotWidth(keyWidth);
-    boxes.set(lowerNote(i), { left: i * width, top: 0, width, height });
-  }
-  for (const slot of upperSlots(keyWidth)) {
-    if (slot.note !== null) {
-      boxes.set(slot.note, {
-        left: slot.left,
-        top: 0,
-        width: slot.width,
-        height: height - FREE_BAND,
-      });
-    }
-  }
-  return boxes;
-}
+import { laidOutBoxes as layout, turnedBoxes as turned } from "./keyBoxesFixture";
+import { FREE_BAND } from "./keyLayout";
+import { findKey, lookupKey } from "./keyLookup";
 
 const boxes = layout();
 const read = (note: number) => boxes.get(note) ?? null;
@@ -57,21 +38,6 @@ describe("key lookup", () => {
     expect(met).toEqual(expected);
   });
 });
-
-/** The boxes as the screen shows them when the app is turned a quarter turn clockwise. */
-function turned(laid: Map<number, KeyBox>, viewportWidth: number): Map<number, KeyBox> {
-  return new Map(
-    [...laid].map(([note, box]) => [
-      note,
-      {
-        left: viewportWidth - box.top - box.height,
-        top: box.left,
-        width: box.height,
-        height: box.width,
-      },
-    ]),
-  );
-}
 
 describe("the halving search", () => {
   it.each([

@@ -1,10 +1,24 @@
 /**
  * The app's debug log: plain console lines with fixed prefixes, plus an
  * in-memory tail so tests (unit and browser) can read what was logged.
+ *
+ * Writing a line costs the caller next to nothing: it is queued, and the
+ * console gets it after the event that wrote it, in order, in one task for
+ * the whole batch. A console write takes a good tenth of a millisecond (far
+ * more with developer tools attached), which the keyboard's pointer handler
+ * must never pay.
  */
 
 const TAIL_LIMIT = 2000;
 const tail: string[] = [];
+
+/** A line as it was written: its text, or its parts when all of them are plain values. */
+type Queued = string | readonly (string | number | boolean)[];
+/** Lines written since the last flush, oldest first; not yet in the tail nor on the console. */
+let queued: Queued[] = [];
+let flushScheduled = false;
+/** Held at load, so tests that fake the timers never hold back the console. */
+const later = globalThis.setTimeout.bind(globalThis);
 
 function render(value: unknown): string {
   if (typeof value === "string") return value;
@@ -16,20 +30,55 @@ function render(value: unknown): string {
   }
 }
 
-export function debugLog(...parts: unknown[]): void {
-  const line = parts.map(render).join("");
-  tail.push(line);
-  // Trimmed in batches, so a hot path that logs pays no per-line shift.
-  if (tail.length > 2 * TAIL_LIMIT) tail.splice(0, tail.length - TAIL_LIMIT);
-  console.log(line);
+function isPlain(value: unknown): value is string | number | boolean {
+  const type = typeof value;
+  return type === "string" || type === "number" || type === "boolean";
 }
 
-/** The recent log lines (at least the last 2000), oldest first. */
+function textOf(line: Queued): string {
+  return typeof line === "string" ? line : line.map(render).join("");
+}
+
+/** Moves the queued lines into the tail; returns them as text, oldest first. */
+function drainIntoTail(): string[] {
+  if (queued.length === 0) return [];
+  const lines = queued.map(textOf);
+  queued = [];
+  for (const line of lines) tail.push(line);
+  // Trimmed in batches, so a hot path that logs pays no per-line shift.
+  if (tail.length > 2 * TAIL_LIMIT) tail.splice(0, tail.length - TAIL_LIMIT);
+  return lines;
+}
+
+/** Lines taken into the tail early (a reader asked) that the console has not had yet. */
+let unwritten: string[] = [];
+
+function flush(): void {
+  flushScheduled = false;
+  const lines = unwritten.concat(drainIntoTail());
+  unwritten = [];
+  for (const line of lines) console.log(line);
+}
+
+export function debugLog(...parts: unknown[]): void {
+  // Plain values are joined later: they cannot change meanwhile, so the text is the same.
+  // Anything else is rendered now, as it is at this moment.
+  queued.push(parts.every(isPlain) ? (parts as Queued) : parts.map(render).join(""));
+  if (!flushScheduled) {
+    flushScheduled = true;
+    later(flush, 0);
+  }
+}
+
+/** The recent log lines (at least the last 2000), oldest first, including lines not yet on the console. */
 export function debugLogTail(): readonly string[] {
+  const early = drainIntoTail();
+  if (early.length > 0) unwritten = unwritten.concat(early);
   return tail;
 }
 
 export function clearDebugLog(): void {
+  debugLogTail();
   tail.length = 0;
 }
 

@@ -7,7 +7,12 @@ import { createOfflineEngine } from "../platform/offlineEngine";
 import { createOrganSynth } from "../platform/organSynth";
 import { installPlatform } from "../platform/platform";
 import { clearDebugLog, debugLogTail } from "./debugLog";
-import { _loadSoundFont, SOUND_FONT_ASSET } from "./loadSoundFont";
+import {
+  _loadSoundFont,
+  resetOrganEarly,
+  SOUND_FONT_ASSET,
+  startOrganEarly,
+} from "./loadSoundFont";
 import { MidiUtils } from "./MidiUtils";
 
 const font = new Uint8Array(
@@ -24,6 +29,7 @@ beforeEach(() => {
   fake.synth = synth;
   installPlatform(fake);
   MidiUtils.reset();
+  resetOrganEarly();
   clearDebugLog();
 });
 
@@ -65,5 +71,32 @@ describe("loading the organ's font", () => {
     fake.files.set(SOUND_FONT_ASSET, font);
     _loadSoundFont();
     await vi.waitFor(() => expect(names).toEqual([`Organ_Hims.sf2 ${font.byteLength}`]));
+  });
+
+  it("started early, has the organ ready before the first keyboard, which takes the bytes read ahead", async () => {
+    let reads = 0;
+    const readBytes = fake.assets.readBytes;
+    fake.assets.readBytes = (path) => {
+      reads += 1;
+      return readBytes(path);
+    };
+    fake.files.set(SOUND_FONT_ASSET, font);
+    startOrganEarly();
+    startOrganEarly();
+    await vi.waitFor(() => expect(synth.stats.fontLoaded).toBe(true));
+    expect(reads).toBe(1);
+    _loadSoundFont();
+    _loadSoundFont();
+    await vi.waitFor(() => expect(synth.stats.fontLoads).toBe(3));
+    // One read ahead, taken by the first keyboard; the second keyboard reads its own.
+    expect(reads).toBe(2);
+  });
+
+  it("lets the keyboard read the font again when the early read failed", async () => {
+    startOrganEarly();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.files.set(SOUND_FONT_ASSET, font);
+    _loadSoundFont();
+    await vi.waitFor(() => expect(synth.stats.fontLoaded).toBe(true));
   });
 });

@@ -10,6 +10,49 @@ export function soundFontName(asset: string): string {
   return asset.slice(asset.lastIndexOf("/") + 1);
 }
 
+let startedEarly = false;
+/** The font read ahead by `startOrganEarly`, until the first keyboard takes it. */
+let readAhead: { asset: string; bytes: Promise<Uint8Array> } | null = null;
+
+/**
+ * Started with the splash, so that the first keyboard finds its organ ready:
+ * the audio output (early, so every gesture before the keys can let it
+ * start), the synthesizer's code, and the font, loaded and every key warmed.
+ * The first keyboard's own read of the font takes these bytes, and loading
+ * the same font again costs the synthesizer nothing.
+ */
+export function startOrganEarly(soundFont: string = SOUND_FONT_ASSET): void {
+  if (startedEarly) return;
+  startedEarly = true;
+  MidiUtils.unmute();
+  const bytes = platform().assets.readBytes(soundFont);
+  readAhead = { asset: soundFont, bytes };
+  bytes.then(
+    (read) => MidiUtils.prepare(read, soundFontName(soundFont)),
+    // The keyboard reads the font again and logs what it finds.
+    () => {},
+  );
+}
+
+/** Forgets the early start, as a new run of the app would (for tests). */
+export function resetOrganEarly(): void {
+  startedEarly = false;
+  readAhead = null;
+}
+
+async function readFont(soundFont: string): Promise<Uint8Array> {
+  const ahead = readAhead;
+  if (ahead?.asset === soundFont) {
+    readAhead = null;
+    try {
+      return await ahead.bytes;
+    } catch {
+      // Read again below: the failure may have passed.
+    }
+  }
+  return platform().assets.readBytes(soundFont);
+}
+
 export type SoundFontState = "loading" | "ready" | "failed";
 
 let state: SoundFontState = "loading";
@@ -57,7 +100,7 @@ export async function initMidiUtils(soundFont: string = SOUND_FONT_ASSET): Promi
   settle(load, "loading");
   let bytes: Uint8Array;
   try {
-    bytes = await platform().assets.readBytes(soundFont);
+    bytes = await readFont(soundFont);
   } catch (error) {
     debugLog("Sound font not loaded: ", error);
     settle(load, "failed");

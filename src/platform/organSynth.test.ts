@@ -132,4 +132,43 @@ describe("the organ on the real synthesizer and font", () => {
     expect(offline.processor.voiceCount).toBe(0);
     expect(synth.stats).toMatchObject({ contextState: "running", notesReceived: 0 });
   });
+
+  it.each([
+    ["the same bytes", () => font, 1],
+    ["a copy of them", () => font.slice(), 1],
+    ["another font", () => otherFont(), 2],
+  ])("parses a font given again only when it differs: %s", async (_name, again, parses) => {
+    const offline = createOfflineEngine(RATE);
+    let banks = 0;
+    const synth = createOrganSynth(() => {
+      const made = offline.factory()!;
+      return {
+        clock: made.clock,
+        engine: made.engine.then((engine) => ({
+          ...engine,
+          loadBank(buffer: ArrayBuffer, id: string) {
+            banks += 1;
+            return engine.loadBank(buffer, id);
+          },
+          onNoteOn: engine.onNoteOn,
+          get voiceCount() {
+            return engine.voiceCount;
+          },
+        })),
+      };
+    });
+    await Promise.all([synth.loadFont(font, "Organ_Hims.sf2"), synth.loadFont(again(), "x.sf2")]);
+    expect(banks).toBe(parses);
+    expect(synth.stats.fontLoads).toBe(2);
+    synth.noteOn(69);
+    await synth.unmute();
+    expect(rmsDb(offline.render(0.3))).toBeGreaterThan(-35);
+  });
 });
+
+/** The organ font with one sample value changed: another font, as far as bytes go. */
+function otherFont(): Uint8Array {
+  const copy = font.slice();
+  copy[copy.length - 200] = (copy[copy.length - 200]! + 1) & 0xff;
+  return copy;
+}

@@ -58,6 +58,13 @@ const LAST_NOTES_KEPT = 16;
 /** The warming notes sound (muted) this long, so their render path gets compiled too. */
 const WARM_MILLISECONDS = 150;
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  if (a.byteLength !== b.byteLength) return false;
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function isSoundFont2(bytes: Uint8Array): boolean {
   const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
   return bytes.length > 12 && tag(0) === "RIFF" && tag(8) === "sfbk";
@@ -83,6 +90,8 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
   let notesIssued = 0;
   let notesReceived = 0;
   let engine: Promise<OrganEngine> | null = null;
+  /** The font loaded (or loading) now, so the same font given again is not parsed again. */
+  let font: { bytes: Uint8Array; done: Promise<void> } | null = null;
   const lastNotes: number[] = [];
   /** Notes held down while no font was loaded yet. */
   const waiting = new Set<number>();
@@ -140,18 +149,35 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
     sounding.add(note);
   }
 
-  async function loadFont(bytes: Uint8Array, name: string): Promise<void> {
-    if (!isSoundFont2(bytes)) throw new Error(`${name} is not a SoundFont 2 file`);
+  async function loadBank(bytes: Uint8Array): Promise<void> {
     const running = start();
     if (!running || !engine) return;
     const live = await engine;
     // The synthesizer takes the buffer over, so it gets a copy of its own.
     await live.loadBank(bytes.slice().buffer, FONT_ID);
     fontLoaded = true;
-    fontLoads += 1;
     warm(live, running.clock);
     for (const note of waiting) play(live, note);
     waiting.clear();
+  }
+
+  /**
+   * Loads the font, replacing the one before. The same font again (each
+   * keyboard loads it, and the splash before them) replaces it with itself:
+   * the synthesizer keeps what it has, rather than stalling its audio thread
+   * to parse the same bytes while the first keys are played.
+   */
+  async function loadFont(bytes: Uint8Array, name: string): Promise<void> {
+    if (!isSoundFont2(bytes)) throw new Error(`${name} is not a SoundFont 2 file`);
+    if (!font || !sameBytes(font.bytes, bytes)) {
+      const loading = { bytes, done: loadBank(bytes) };
+      font = loading;
+      loading.done.catch(() => {
+        if (font === loading) font = null;
+      });
+    }
+    await font.done;
+    fontLoads += 1;
   }
 
   const stats: SynthStats = {

@@ -1,76 +1,60 @@
 /**
- * A small room for the organ, as a native ConvolverNode fed with a generated
- * impulse response, so the reverb never runs inside the synthesizer's own
- * render loop. The response is deterministic: the same room on every start.
- * The organ is mono and centred, so the room is mono too: one convolution
- * instead of two, for a room that a phone's speakers could not widen anyway.
+ * A small room for the organ, of native nodes after the synthesizer: four
+ * delay lines, each fed back on itself, each losing what takes its echoes to
+ * −60 dB in `DECAY_SECONDS`, their lengths far apart so the echoes interleave;
+ * the highs are taken off on the way in, as air and walls take them first.
+ * That costs a dozen native nodes a render quantum, where the convolution with a
+ * 1.2 s response it replaces cost several times as much of the audio thread, all
+ * the time.
+ *
+ * The lines do not feed each other: loops that share nodes were rendered in
+ * an order that changed from one start to the next, and the room's level
+ * with it, by up to 4 dB.
+ *
+ * The organ is mono and centred, so the room is mono too.
  */
 
 /** Seconds until the tail has fallen by 60 dB. */
-const DECAY_SECONDS = 1.1;
-/** The response stops a little after the decay time, where it is already inaudible. */
-const LENGTH_SECONDS = 1.2;
-const PRE_DELAY_SECONDS = 0.012;
+export const DECAY_SECONDS = 1.0;
+/** Lengths of the four lines, in seconds: far apart and without common factors, so echoes never pile up. */
+const LINE_SECONDS = [0.0297, 0.0371, 0.0411, 0.0437] as const;
+/** The cutoff of the low-pass on the way into the room. */
+const DAMPING_HZ = 5200;
 /**
- * Gain after the (normalised) convolver: it puts a held note's reverberation
- * about 12 dB under the note itself, a room heard but not a hall.
+ * Gain of the room's output: it puts a held note's reverberation about
+ * 12 dB under the note itself, a room heard but not a hall.
  */
-export const WET_GAIN = 0.8;
+export const WET_GAIN = 0.065;
 
-/** A small, fast, seeded generator (mulberry32), so the response never changes. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** Per-round gain of a line `seconds` long, for a fall of 60 dB in `DECAY_SECONDS`. */
+export function lineFeedback(seconds: number): number {
+  return 10 ** ((-3 * seconds) / DECAY_SECONDS);
 }
 
 /**
- * Fills one channel: noise under an exponential decay, darkened as it goes
- * (a one-pole low-pass whose cutoff falls with time, as air and walls
- * absorb the highs first), after a short pre-delay.
+ * The room alone: connect the source to `input` and `output` to the speakers,
+ * beside the source's own connection to them, which carries the dry sound.
  */
-function fillChannel(data: Float32Array, sampleRate: number, seed: number): void {
-  const random = seededRandom(seed);
-  const start = Math.round(PRE_DELAY_SECONDS * sampleRate);
-  const decayPerSample = Math.log(1000) / (DECAY_SECONDS * sampleRate);
-  let smoothed = 0;
-  for (let i = start; i < data.length; i++) {
-    const age = (i - start) / (data.length - start);
-    const coefficient = 0.15 + 0.8 * age;
-    smoothed += (1 - coefficient) * (random() * 2 - 1 - smoothed);
-    data[i] = smoothed * Math.exp(-decayPerSample * (i - start));
-  }
-}
-
-export function createImpulseResponse(context: BaseAudioContext): AudioBuffer {
-  const frames = Math.round(LENGTH_SECONDS * context.sampleRate);
-  const buffer = context.createBuffer(1, frames, context.sampleRate);
-  fillChannel(buffer.getChannelData(0), context.sampleRate, 0x5eed1);
-  return buffer;
-}
-
-/** Dry straight through, plus the room: connect a source to `input`, `output` to the speakers. */
 export function createRoomReverb(context: BaseAudioContext): {
   input: AudioNode;
   output: AudioNode;
 } {
-  const input = context.createGain();
-  const output = context.createGain();
-  const convolver = context.createConvolver();
-  convolver.channelCount = 1;
-  convolver.channelCountMode = "explicit";
-  convolver.normalize = true;
-  convolver.buffer = createImpulseResponse(context);
+  const damping = context.createBiquadFilter();
+  damping.type = "lowpass";
+  damping.frequency.value = DAMPING_HZ;
+  // In decibels here: −3 dB is the flat (Butterworth) filter, which lifts no frequency above 1.
+  damping.Q.value = -3.0103;
   const wet = context.createGain();
   wet.gain.value = WET_GAIN;
-  input.connect(output);
-  input.connect(convolver);
-  convolver.connect(wet);
-  wet.connect(output);
-  return { input, output };
+  for (const seconds of LINE_SECONDS) {
+    const line = context.createDelay(1);
+    line.delayTime.value = seconds;
+    const feedback = context.createGain();
+    feedback.gain.value = lineFeedback(seconds);
+    damping.connect(line);
+    line.connect(feedback);
+    feedback.connect(line);
+    line.connect(wet);
+  }
+  return { input: damping, output: wet };
 }

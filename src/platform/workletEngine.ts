@@ -24,7 +24,9 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
   synth.setLogLevel(false, true, false);
   // The room is a native node after the synthesizer, so the synthesizer's own effects stay off.
   synth.setSystemParameter("effectsEnabled", false);
+  // Dry straight to the speakers, and through the room beside it.
   const room = createRoomReverb(context);
+  synth.connectChannel(context.destination, ORGAN_CHANNEL);
   synth.connectChannel(room.input, ORGAN_CHANNEL);
   room.output.connect(context.destination);
   await synth.isReady;

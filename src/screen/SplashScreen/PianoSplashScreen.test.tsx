@@ -4,6 +4,8 @@ import { holdAppInfo } from "../../app/appInfoHolder";
 import { Navigator } from "../../app/navigator/Navigator";
 import { SettingsBloc } from "../../app/settings/SettingsBloc";
 import { SettingsContext } from "../../app/settings/SettingsContext";
+import { resetOrganEarly, SOUND_FONT_ASSET } from "../../common/loadSoundFont";
+import { MidiUtils } from "../../common/MidiUtils";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import { installPlatform } from "../../platform/platform";
 import { PianoSplashScreen } from "./PianoSplashScreen";
@@ -15,6 +17,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = createFakePlatform({ consent: { status: "obtained" } });
   installPlatform(fake);
+  MidiUtils.reset();
+  resetOrganEarly();
   holdAppInfo({ packageName: "com.test.app", appName: "Melvora", version: "1.0.0" });
 });
 afterEach(() => vi.useRealTimers());
@@ -41,5 +45,18 @@ describe("PianoSplashScreen", () => {
     expect(container.querySelector(".splash-screen")).toBeNull();
     expect(container.querySelectorAll("[data-page-id]")).toHaveLength(1);
     expect(fake.calls.at(-1)).toBe("systemUi.showSystemBars");
+  });
+
+  it("has the organ's font loaded before its minimum time is up", async () => {
+    fake.files.set(SOUND_FONT_ASSET, new Uint8Array([1, 2, 3]));
+    const { container } = render(
+      <SettingsContext.Provider value={new SettingsBloc()}>
+        <Navigator first={<PianoSplashScreen />} />
+      </SettingsContext.Provider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(fake.calls).toContain("synth.unmute");
+    expect(fake.calls).toContain("synth.loadFont Organ_Hims.sf2");
+    expect(container.querySelector(".splash-screen")).not.toBeNull();
   });
 });

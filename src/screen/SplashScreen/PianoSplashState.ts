@@ -4,6 +4,7 @@ import { FirebaseLog } from "../../ads/FirebaseLog";
 import { loadHttpJson } from "../../ads/loadHttpJson";
 import { now } from "../../common/clock";
 import { debugLog } from "../../common/debugLog";
+import { startOrganEarly } from "../../common/loadSoundFont";
 import { type ConsentForm, ConsentFormError, type ConsentStatus } from "../../platform/consent";
 import { platform } from "../../platform/platform";
 import { APP_OPEN_GATE, CONSENT_GATE, isGateOpen } from "./splashGates";
@@ -38,13 +39,19 @@ export class PianoSplashState {
     },
   ) {}
 
-  /** The splash is on screen: full screen, then the sequence after the first frame. */
+  /**
+   * The splash is on screen: full screen, then the sequence after the first
+   * frame. From that frame on the organ gets ready, within the splash's
+   * minimum time, and its audio output exists, so any tap on the splash, the
+   * consent form or the splash ad lets the sound start.
+   */
   start(): void {
     platform()
       .systemUi.hideSystemBars()
       .catch((error: unknown) => debugLog("splash: system bars stay: ", error));
     try {
       (this.deps.afterFirstFrame ?? afterNextFrame)(() => {
+        startOrganEarly();
         void this.initPlugin();
       });
     } catch (error) {
