@@ -105,7 +105,7 @@ describe("HomeScreen", () => {
     act(() => void fireEvent.click(screen.getByRole("button", { name: "No" })));
     expect(container.querySelectorAll("[data-page-id]")).toHaveLength(1);
     act(() => void fireEvent.click(screen.getByRole("button", { name: "Menu" })));
-    expect(screen.getByText("Instrument Quiz")).toBeTruthy();
+    expect(await screen.findByText("Instrument Quiz", {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it("logs a missing sound font, keeps the keys and says so on the keyboard", async () => {

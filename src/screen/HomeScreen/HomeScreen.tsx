@@ -13,7 +13,6 @@ import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useMidiInput } from "../../Piano/useMidiInput";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
 import { ExitScreen } from "../ExitScreen/ExitScreen";
-import { MoreDashboard } from "../MoreDashboard/MoreDashboard";
 import { MenuIcon, PaletteIcon } from "./homeIcons";
 import "./HomeScreen.css";
 
@@ -59,6 +58,11 @@ function _buildKeys(scale: Scale, _settings: Settings): ReactNode {
   return <PianoView keyWidth={KEY_WIDTH} />;
 }
 
+// The dashboard and every screen it opens stay out of the start-up bundle, so
+// the keyboard shows sooner; home fetches them once it is up and playable.
+const loadDashboard = () => import("../MoreDashboard/MoreDashboard");
+const DASHBOARD_PREFETCH_MS = 1500;
+
 /** The main screen: the top bar with its two buttons and the banner, then the keyboards. */
 export function HomeScreen() {
   const state = useSettingsState();
@@ -69,13 +73,22 @@ export function HomeScreen() {
 
   useEffect(() => {
     void init();
+    // A failure here is met again, and logged, when the menu is tapped.
+    const prefetch = setTimeout(() => loadDashboard().catch(() => {}), DASHBOARD_PREFETCH_MS);
+    return () => clearTimeout(prefetch);
   }, []);
   // Back never leaves the home screen by itself: it asks first.
   useBackHandler(() => void navigator.push(<ExitScreen />));
   useComputerKeys(() => navigator.isTop(pageId));
   useMidiInput();
 
-  const openMenu = () => void navigator.push(<MoreDashboard />);
+  const openMenu = () =>
+    loadDashboard()
+      .then(({ MoreDashboard }) => {
+        // A second tap while the code arrived must not open a second dashboard.
+        if (navigator.isTop(pageId)) void navigator.push(<MoreDashboard />);
+      })
+      .catch((error: unknown) => debugLog("HomeScreen: the dashboard did not load: ", error));
   const openColours = async () => {
     await navigator.push(<ChangeThemeScreen />);
     // The keyboards read the stored colours afresh.
