@@ -117,6 +117,14 @@ export function ViewpianoGallary({ position }: { position: number }) {
           onSwiper={(swiper) => {
             pager.current = swiper;
           }}
+          // The banner strip comes and goes below the pager (an ad loads or fails) at
+          // any moment, often while a finger drags; the pager's own resize handling
+          // would seat it back on its slide and drop that swipe. Only a change of its
+          // width moves the slides; a change of height alone leaves them where they are.
+          updateOnWindowResize={false}
+          onResize={(swiper) => {
+            if (swiper.el.clientWidth !== swiper.width) swiper.update();
+          }}
           onSlideChange={(swiper) => showPage(swiper.activeIndex)}
           onZoomChange={(swiper, scale) => {
             // A zoomed picture pans under the finger; only a fitted one lets a swipe page.
