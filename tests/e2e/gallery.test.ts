@@ -257,6 +257,33 @@ describe("the organ gallery with real touches", () => {
     await page.context().close();
   });
 
+  it("keeps a swipe whose drag is under way when the banner strip below the pager comes or goes", async () => {
+    const page = await openPastSplash(browser, { viewport: PHONE, query: "?ads=fail" });
+    const touch = await touchDriver(page);
+    await tap(touch, page.locator(".home-menu"));
+    await tap(touch, page.getByRole("button", { name: "Synthesizer Gallery" }));
+    await tap(touch, page.getByRole("button", { name: "Organ picture 3" }));
+    await viewerOpenAt(page, "3 / 16");
+    // An ad that loads, or fails, while the finger is down changes the pager's height.
+    for (const [height, shown] of [
+      ["50px", "4 / 16"],
+      ["0px", "5 / 16"],
+    ] as const) {
+      await swipe(touch, page, -0.6, {
+        between: async () => {
+          await page.evaluate((px) => {
+            const strip = document.querySelector<HTMLElement>(".viewpiano-gallary .frame-banner");
+            if (strip) strip.style.height = px;
+          }, height);
+          // The finger rests while the page lays itself out again.
+          await page.waitForTimeout(150);
+        },
+      });
+      await expectCounter(page, shown);
+    }
+    await page.context().close();
+  });
+
   it("pages and pans by the app's own axes when it is shown turned in a portrait viewport", async () => {
     const page = await openPastSplash(browser, {
       viewport: { width: PHONE.height, height: PHONE.width },
