@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useNavigator } from "../../app/navigator/NavigatorContext";
+import { useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
 import { debugLog } from "../../common/debugLog";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
@@ -17,6 +17,7 @@ const loadViewer = () => import("./ViewpianoGallary");
 /** The organ pictures as a grid of thumbnails; a tap opens the viewer at that picture. */
 export function PianoGallary() {
   const navigator = useNavigator();
+  const pageId = usePageId();
   const leave = useGatedBack();
   useEffect(() => {
     // A failure here is met again, and logged, when a cell is tapped.
@@ -24,7 +25,10 @@ export function PianoGallary() {
   }, []);
   const open = (position: number) =>
     loadViewer()
-      .then(({ ViewpianoGallary }) => navigator.push(<ViewpianoGallary position={position} />))
+      .then(({ ViewpianoGallary }) => {
+        // A quick second tap lands before the viewer covers the grid; it opens nothing more.
+        if (navigator.isTop(pageId)) void navigator.push(<ViewpianoGallary position={position} />);
+      })
       .catch((error: unknown) => debugLog("PianoGallary: the viewer did not load: ", error));
   return (
     <ScreenFrame

@@ -108,6 +108,16 @@ describe("the gallery viewer", () => {
     expect(counter()).toBe("3 / 16");
   });
 
+  it("opens one viewer for a double tap on a cell", async () => {
+    render(<Navigator first={<PianoGallary />} />);
+    const cell = screen.getByRole("button", { name: "Organ picture 4" });
+    fireEvent.click(cell);
+    fireEvent.click(cell);
+    await screen.findByRole("button", { name: "Share picture" }, { timeout: 10_000 });
+    await settle();
+    expect(document.querySelectorAll(".viewpiano-gallary")).toHaveLength(1);
+  });
+
   it.each([
     [
       "the chevron",
