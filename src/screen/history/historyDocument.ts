@@ -12,7 +12,7 @@ export const HISTORY_ENTRIES: readonly HistoryEntry[] = [
   {
     heading: "Ancient Origins",
     prose:
-      "The organ's story begins more than two thousand years ago in the ancient Mediterranean world of Egypt, Greece and Rome. Its forerunners were sets of reeds and pipes such as the panpipes, and the early organs sounded their pipes with air pumped by bellows worked by hand or by foot.",
+      "The organ's story begins more than two thousand years ago in the ancient Mediterranean world of Egypt, Greece and Rome. Its forerunner was the panpipe, a row of pipes blown by mouth; the organ gave such pipes a keyboard and a supply of wind, first from pumps and a water chamber and later from bellows worked by hand or by foot.",
   },
   {
     heading: "Hydraulis",
