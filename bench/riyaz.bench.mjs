@@ -30,7 +30,9 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 const vite = await moduleLoader();
 try {
-  const { renderRiyaz, onsets } = await vite.ssrLoadModule("/src/common/riyazOfflineRender.ts");
+  const { renderRiyaz, onsets } = await vite.ssrLoadModule(
+    "/src/features/riyaz/riyazOfflineRender.ts",
+  );
   const { RIYAZ_DEFAULTS } = await vite.ssrLoadModule("/src/app/PlayerSettings.ts");
   const settings = { ...RIYAZ_DEFAULTS, taal: "teentaal", tempo: TEMPO, taalSound: "click", sa: 0 };
 

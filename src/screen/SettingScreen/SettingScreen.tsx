@@ -6,8 +6,8 @@ import { ClsRateDialog } from "../../common/ClsRateDialog";
 import { Common } from "../../common/Common";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
+import { RecordingsScreen } from "../../features/recording/RecordingsScreen";
 import { MoreAppScreen } from "../MoreAppScreen/MoreAppScreen";
-import { RecordingsScreen } from "../RecordingsScreen/RecordingsScreen";
 import "./SettingScreen.css";
 
 const TITLE_STYLE = { letterSpacing: 1.5, wordSpacing: 3 } as const;

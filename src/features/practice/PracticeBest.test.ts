@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { clearDebugLog, debugLogTail } from "../log/debugLog";
-import type { PracticeResult } from "../music/practiceRun";
-import { createFakePlatform } from "../platform/fakes";
+import { SessionStore, session } from "../../app/SessionStore";
+import { clearDebugLog, debugLogTail } from "../../log/debugLog";
+import type { PracticeResult } from "../../music/practiceRun";
+import { createFakePlatform } from "../../platform/fakes";
 import { PracticeBest } from "./PracticeBest";
-import { SessionStore, session } from "./SessionStore";
 
 const result = (wrong: number, seconds: number): PracticeResult => ({
   mode: "wait",

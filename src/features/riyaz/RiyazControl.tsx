@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
-import { useScale } from "../app/scale/ScaleContext";
+import { useScale } from "../../app/scale/ScaleContext";
 import { Riyaz } from "./Riyaz";
 import { RiyazPanel } from "./RiyazPanel";
 

@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, it } from "vitest";
-import { cents, noteHz } from "../../tools/soundfont/pitch.mjs";
-import { RIYAZ_DEFAULTS } from "../app/PlayerSettings";
-import { middleSa } from "../music/sa";
+import { cents, noteHz } from "../../../tools/soundfont/pitch.mjs";
+import { RIYAZ_DEFAULTS } from "../../app/PlayerSettings";
+import { middleSa } from "../../music/sa";
 import { onsets, renderRiyaz } from "./riyazOfflineRender";
 
 const asset = (name: string) =>
-  new Uint8Array(readFileSync(join(import.meta.dirname, "../../public/assets", name)));
+  new Uint8Array(readFileSync(join(import.meta.dirname, "../../../public/assets", name)));
 const fonts = { organFont: asset("Organ_Hims.sf2"), riyazFont: asset("riyaz.sf2") };
 const settings = {
   ...RIYAZ_DEFAULTS,

@@ -1,6 +1,6 @@
-import { debugLog } from "../log/debugLog";
-import { isBetter, type PracticeResult } from "../music/practiceRun";
-import { session } from "./SessionStore";
+import { session } from "../../app/SessionStore";
+import { debugLog } from "../../log/debugLog";
+import { isBetter, type PracticeResult } from "../../music/practiceRun";
 
 const FIELDS = ["right", "wrong", "seconds", "onTime", "early", "late", "missed"] as const;
 

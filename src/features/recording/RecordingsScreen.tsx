@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from "react";
-import { RecordingPlayer } from "../../common/RecordingPlayer";
-import { Recordings } from "../../common/Recordings";
 import { ScreenFrame } from "../../common/ScreenFrame";
-import { shareAudio } from "../../common/shareAudio";
-import { shareMidi } from "../../common/shareRecording";
 import { useGatedBack } from "../../common/useGatedBack";
 import type { Recording } from "../../music/recording";
-import { formatLength } from "../HomeScreen/RecordControl";
+import { formatLength } from "./RecordControl";
+import { RecordingPlayer } from "./RecordingPlayer";
+import { Recordings } from "./Recordings";
+import { shareAudio } from "./shareAudio";
+import { shareMidi } from "./shareRecording";
 import "./RecordingsScreen.css";
 
 /** How long a deleted recording can be brought back. */

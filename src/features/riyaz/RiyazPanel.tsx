@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useBackHandler } from "../app/navigator/NavigatorContext";
+import { useBackHandler } from "../../app/navigator/NavigatorContext";
 import {
   DRONE_CYCLE_MAX,
   DRONE_CYCLE_MIN,
   type DroneString,
   PlayerSettings,
   type TaalSound,
-} from "../app/PlayerSettings";
+} from "../../app/PlayerSettings";
 import {
   MAX_TEMPO,
   MIN_TEMPO,
@@ -15,7 +15,7 @@ import {
   taalBeat,
   taalById,
   tapTempo,
-} from "../music/taal";
+} from "../../music/taal";
 import { Riyaz, type RiyazPart } from "./Riyaz";
 import "./Riyaz.css";
 

@@ -1,17 +1,17 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { recordedNote } from "../../tests/recordingFixtures";
-import { cents, measurePitch, noteHz, rmsDb } from "../../tools/soundfont/pitch.mjs";
-import { RIYAZ_DEFAULTS } from "../app/PlayerSettings";
-import { clearDebugLog, debugLogTail } from "../log/debugLog";
-import type { Recording } from "../music/recording";
-import { tanpuraStrings } from "../music/riyaz";
-import { RIYAZ_ASSET } from "../music/riyazFont.mjs";
-import { writeWavFile } from "../music/wavFile";
-import { createFakePlatform } from "../platform/fakes";
-import { installPlatform } from "../platform/platform";
-import { SOUND_FONT_ASSET } from "./loadSoundFont";
+import { recordedNote } from "../../../tests/recordingFixtures";
+import { cents, measurePitch, noteHz, rmsDb } from "../../../tools/soundfont/pitch.mjs";
+import { RIYAZ_DEFAULTS } from "../../app/PlayerSettings";
+import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
+import { clearDebugLog, debugLogTail } from "../../log/debugLog";
+import type { Recording } from "../../music/recording";
+import { tanpuraStrings } from "../../music/riyaz";
+import { RIYAZ_ASSET } from "../../music/riyazFont.mjs";
+import { writeWavFile } from "../../music/wavFile";
+import { createFakePlatform } from "../../platform/fakes";
+import { installPlatform } from "../../platform/platform";
 import { RELEASE_TAIL, renderRecording } from "./recordingAudio";
 import { recordingAudioFile } from "./shareAudio";
 

@@ -2,9 +2,9 @@ import { useEffect, useReducer, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { useOnce } from "../../app/navigator/useOnce";
 import { useScale } from "../../app/scale/ScaleContext";
-import { RecordingPlayer } from "../../common/RecordingPlayer";
-import { Recordings } from "../../common/Recordings";
-import { RecordingsScreen } from "../RecordingsScreen/RecordingsScreen";
+import { RecordingPlayer } from "./RecordingPlayer";
+import { Recordings } from "./Recordings";
+import { RecordingsScreen } from "./RecordingsScreen";
 
 /** How often the elapsed time on the button is redrawn; the take itself is timed on the audio clock. */
 const REDRAW_MS = 250;

@@ -1,7 +1,7 @@
-import type { RiyazSettings } from "../app/PlayerSettings";
-import { createOfflineEngine } from "../platform/offlineEngine";
-import { createOrganSynth } from "../platform/organSynth";
-import type { SynthPort } from "../platform/synth";
+import type { RiyazSettings } from "../../app/PlayerSettings";
+import { createOfflineEngine } from "../../platform/offlineEngine";
+import { createOrganSynth } from "../../platform/organSynth";
+import type { SynthPort } from "../../platform/synth";
 import { type RiyazDeps, type RiyazPart, RiyazPlayer, START_DELAY, WAKE_MS } from "./Riyaz";
 
 export interface RiyazRender {

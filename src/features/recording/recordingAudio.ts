@@ -1,7 +1,9 @@
-import { RIYAZ_DEFAULTS, type RiyazSettings } from "../app/PlayerSettings";
-import { playbackEvents } from "../music/playbackEvents";
-import type { Recording, SettingsMark } from "../music/recording";
-import { createOrganSynth, type EngineFactory } from "../platform/organSynth";
+import { RIYAZ_DEFAULTS, type RiyazSettings } from "../../app/PlayerSettings";
+import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
+import { COUPLER_VOLUME, PIPE_BANK } from "../../common/organStops";
+import { playbackEvents } from "../../music/playbackEvents";
+import type { Recording, SettingsMark } from "../../music/recording";
+import { createOrganSynth, type EngineFactory } from "../../platform/organSynth";
 import {
   BANK_SELECT,
   COUPLER_CHANNEL,
@@ -9,10 +11,8 @@ import {
   MAIN_VOLUME,
   ORGAN_CHANNEL,
   ORGAN_VELOCITY,
-} from "../platform/organVoice";
-import { SOUND_FONT_ASSET } from "./loadSoundFont";
-import { COUPLER_VOLUME, PIPE_BANK } from "./organStops";
-import { WAKE_MS } from "./Riyaz";
+} from "../../platform/organVoice";
+import { WAKE_MS } from "../riyaz/Riyaz";
 
 export const EXPORT_SAMPLE_RATE = 48000;
 /** Rendered past the last moment so the last notes' release is heard out. */
@@ -46,7 +46,7 @@ async function recordingRiyaz(
   riyazFont: Uint8Array,
   recording: Recording,
 ) {
-  const { offlineRiyazPlayer } = await import("./riyazOfflineRender");
+  const { offlineRiyazPlayer } = await import("../riyaz/riyazOfflineRender");
   const synth = createOrganSynth(factory);
   // The organ's font goes in through the synthesizer port, which plays the riyaz channels only once it has one.
   await synth.loadFont(font, SOUND_FONT_ASSET);
@@ -100,7 +100,7 @@ export async function renderRecording(
   riyazFont?: Uint8Array,
 ): Promise<Float32Array> {
   // The synthesizer's code is only needed here; the keyboard's bundle never waits for it.
-  const { createOfflineEngine } = await import("../platform/offlineEngine");
+  const { createOfflineEngine } = await import("../../platform/offlineEngine");
   const offline = createOfflineEngine(sampleRate);
   const made = offline.factory();
   if (!made) throw new Error("no offline synthesizer");

@@ -1,7 +1,7 @@
-import { debugLog } from "../log/debugLog";
-import { writeMidiFile } from "../music/midiFile";
-import type { Recording } from "../music/recording";
-import { shareTempFile } from "./shareTempFile";
+import { shareTempFile } from "../../common/shareTempFile";
+import { debugLog } from "../../log/debugLog";
+import { writeMidiFile } from "../../music/midiFile";
+import type { Recording } from "../../music/recording";
 
 /** The recording's name made safe as a file name: it is the player's own text, never a path. */
 export function recordingFileName(recording: Recording, extension: string): string {

@@ -1,10 +1,10 @@
-import { debugLog } from "../log/debugLog";
-import { FixedList, LookAheadScheduler } from "../music/lookAhead";
-import { type PlaybackEvent, playbackEvents } from "../music/playbackEvents";
-import type { Recording } from "../music/recording";
-import { ORGAN_VELOCITY, PLAYBACK_CHANNEL } from "../platform/organVoice";
-import { MidiUtils } from "./MidiUtils";
-import { loadStopFont, stopBank } from "./organStops";
+import { MidiUtils } from "../../common/MidiUtils";
+import { loadStopFont, stopBank } from "../../common/organStops";
+import { debugLog } from "../../log/debugLog";
+import { FixedList, LookAheadScheduler } from "../../music/lookAhead";
+import { type PlaybackEvent, playbackEvents } from "../../music/playbackEvents";
+import type { Recording } from "../../music/recording";
+import { ORGAN_VELOCITY, PLAYBACK_CHANNEL } from "../../platform/organVoice";
 
 /** How far ahead of the audio clock notes are handed to the synthesizer, in seconds. */
 const LOOK_AHEAD = 0.2;

@@ -1,4 +1,4 @@
-import { writeOggOpus } from "../music/oggOpus";
+import { writeOggOpus } from "../../music/oggOpus";
 
 /** libopus's usual look-ahead at 48 kHz, where the encoder does not say its own. */
 const DEFAULT_PRE_SKIP = 312;

@@ -1,10 +1,10 @@
-import { PlayerSettings } from "../app/PlayerSettings";
-import { debugLog } from "../log/debugLog";
-import { type Recording, RecordingTake } from "../music/recording";
-import { platform } from "../platform/platform";
-import { StorageFullError } from "../platform/recordings";
-import { MidiUtils } from "./MidiUtils";
-import { Riyaz } from "./Riyaz";
+import { PlayerSettings } from "../../app/PlayerSettings";
+import { MidiUtils } from "../../common/MidiUtils";
+import { debugLog } from "../../log/debugLog";
+import { type Recording, RecordingTake } from "../../music/recording";
+import { platform } from "../../platform/platform";
+import { StorageFullError } from "../../platform/recordings";
+import { Riyaz } from "../riyaz/Riyaz";
 
 export const NO_ROOM_MESSAGE =
   "No room left on this device: the recording is kept here until you save it again";

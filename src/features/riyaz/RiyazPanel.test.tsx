@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { PlayerSettings } from "../app/PlayerSettings";
-import { RIYAZ_ASSET } from "../music/riyazFont.mjs";
-import type { FakePlatform } from "../platform/fakes";
-import { TAAL_CHANNEL } from "../platform/organVoice";
+import { PlayerSettings } from "../../app/PlayerSettings";
+import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
+import { RIYAZ_ASSET } from "../../music/riyazFont.mjs";
+import type { FakePlatform } from "../../platform/fakes";
+import { TAAL_CHANNEL } from "../../platform/organVoice";
 import { Riyaz } from "./Riyaz";
 import { RiyazControl } from "./RiyazControl";
-import { freshScreens, settle, showOverHome } from "./screenTestKit";
 
 let fake: FakePlatform;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Recording } from "../music/recording";
+import type { Recording } from "../../music/recording";
 import { recordingFileName } from "./shareRecording";
 
 const named = (name: string) => ({ name }) as Recording;

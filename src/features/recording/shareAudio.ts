@@ -1,11 +1,11 @@
-import { debugLog } from "../log/debugLog";
-import type { Recording } from "../music/recording";
-import { RIYAZ_ASSET } from "../music/riyazFont.mjs";
-import { writeWavFile } from "../music/wavFile";
-import { platform } from "../platform/platform";
+import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
+import { PIPE_ORGAN_ASSET } from "../../common/organStops";
+import { debugLog } from "../../log/debugLog";
+import type { Recording } from "../../music/recording";
+import { RIYAZ_ASSET } from "../../music/riyazFont.mjs";
+import { writeWavFile } from "../../music/wavFile";
+import { platform } from "../../platform/platform";
 import { encodeOpus } from "./encodeOpus";
-import { SOUND_FONT_ASSET } from "./loadSoundFont";
-import { PIPE_ORGAN_ASSET } from "./organStops";
 import { EXPORT_SAMPLE_RATE, hasRiyaz, renderRecording } from "./recordingAudio";
 import { shareRecordingFile } from "./shareRecording";
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { PlayerSettings } from "../app/PlayerSettings";
-import { SessionStore, session } from "../app/SessionStore";
-import { clearDebugLog, debugLogTail } from "../log/debugLog";
-import { TAAL_KEYS, TAAL_PAD } from "../music/riyazFont.mjs";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../platform/organVoice";
+import { PlayerSettings } from "../../app/PlayerSettings";
+import { SessionStore, session } from "../../app/SessionStore";
+import { clearDebugLog, debugLogTail } from "../../log/debugLog";
+import { TAAL_KEYS, TAAL_PAD } from "../../music/riyazFont.mjs";
+import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
+import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
 import { RiyazPlayer } from "./Riyaz";
 
 let fake: FakePlatform;

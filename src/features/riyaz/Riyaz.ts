@@ -1,18 +1,24 @@
-import { PlayerSettings, type RiyazSettings } from "../app/PlayerSettings";
-import { debugLog } from "../log/debugLog";
-import { type Beat, LookAheadScheduler, SteadyBeats } from "../music/lookAhead";
-import { alignStrike, DRONE_SLOTS, dronePluck, taalStrikes, tanpuraStrings } from "../music/riyaz";
+import { PlayerSettings, type RiyazSettings } from "../../app/PlayerSettings";
+import { debugLog } from "../../log/debugLog";
+import { type Beat, LookAheadScheduler, SteadyBeats } from "../../music/lookAhead";
+import {
+  alignStrike,
+  DRONE_SLOTS,
+  dronePluck,
+  taalStrikes,
+  tanpuraStrings,
+} from "../../music/riyaz";
 import {
   RIYAZ_ASSET,
   RIYAZ_BANK,
   RIYAZ_FONT_ID,
   TAAL_PROGRAM,
   TANPURA_PROGRAM,
-} from "../music/riyazFont.mjs";
-import { taalById } from "../music/taal";
-import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../platform/organVoice";
-import { platform } from "../platform/platform";
-import type { SynthPort } from "../platform/synth";
+} from "../../music/riyazFont.mjs";
+import { taalById } from "../../music/taal";
+import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
+import { platform } from "../../platform/platform";
+import type { SynthPort } from "../../platform/synth";
 
 /** Seconds queued ahead of the audio clock: longer than any stall of a busy main thread we expect. */
 export const LOOK_AHEAD = 0.3;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { PlayerSettings } from "../app/PlayerSettings";
-import { SessionStore, session } from "../app/SessionStore";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { PLAYBACK_CHANNEL } from "../platform/organVoice";
-import { installPlatform } from "../platform/platform";
-import { MidiUtils } from "./MidiUtils";
+import { PlayerSettings } from "../../app/PlayerSettings";
+import { SessionStore, session } from "../../app/SessionStore";
+import { MidiUtils } from "../../common/MidiUtils";
+import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
+import { PLAYBACK_CHANNEL } from "../../platform/organVoice";
+import { installPlatform } from "../../platform/platform";
 import { RecordingPlayer } from "./RecordingPlayer";
 import { NO_ROOM_MESSAGE, Recordings } from "./Recordings";
 

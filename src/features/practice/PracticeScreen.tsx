@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
 import { PlayerSettings } from "../../app/PlayerSettings";
-import { PracticeBest } from "../../app/PracticeBest";
 import { MidiUtils } from "../../common/MidiUtils";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
@@ -25,6 +24,7 @@ import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useFrameRebuild } from "../../Piano/useFrameRebuild";
 import { ORGAN_VELOCITY, PRACTICE_CHANNEL } from "../../platform/organVoice";
+import { PracticeBest } from "./PracticeBest";
 import { PracticeResultPanel } from "./PracticeResultPanel";
 import "./practice.css";
 

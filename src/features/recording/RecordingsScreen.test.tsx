@@ -5,13 +5,13 @@ import { ClsAdMob } from "../../ads/ClsAdMob";
 import { Navigator } from "../../app/navigator/Navigator";
 import { NavigatorStore } from "../../app/navigator/NavigatorStore";
 import { MidiUtils } from "../../common/MidiUtils";
-import { RecordingPlayer } from "../../common/RecordingPlayer";
-import { NO_ROOM_MESSAGE, Recordings } from "../../common/Recordings";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
 import type { Recording } from "../../music/recording";
 import type { FakePlatform } from "../../platform/fakes";
 import { PLAYBACK_CHANNEL } from "../../platform/organVoice";
-import { RecordControl } from "../HomeScreen/RecordControl";
+import { RecordControl } from "./RecordControl";
+import { RecordingPlayer } from "./RecordingPlayer";
+import { NO_ROOM_MESSAGE, Recordings } from "./Recordings";
 import { RecordingsScreen, UNDO_MS } from "./RecordingsScreen";
 
 const take = (id: string, createdAt: number, name: string): Recording => ({
