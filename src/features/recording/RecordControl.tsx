@@ -2,17 +2,13 @@ import { useEffect, useReducer, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { useOnce } from "../../app/navigator/useOnce";
 import { useScale } from "../../app/scale/ScaleContext";
+import { formatLength } from "./formatLength";
 import { RecordingPlayer } from "./RecordingPlayer";
 import { Recordings } from "./Recordings";
 import { RecordingsScreen } from "./RecordingsScreen";
 
 /** How often the elapsed time on the button is redrawn; the take itself is timed on the audio clock. */
 const REDRAW_MS = 250;
-
-export function formatLength(seconds: number): string {
-  const whole = Math.floor(seconds);
-  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
-}
 
 /** The home bar's Record button (Stop recording while it runs, with the time so far) and the way to the list. */
 export function RecordControl() {

@@ -4,7 +4,7 @@ import { debugLog } from "../../log/debugLog";
 import { type Recording, RecordingTake } from "../../music/recording";
 import { platform } from "../../platform/platform";
 import { StorageFullError } from "../../platform/recordings";
-import { Riyaz } from "../riyaz/Riyaz";
+import { Riyaz } from "../riyaz";
 
 export const NO_ROOM_MESSAGE =
   "No room left on this device: the recording is kept here until you save it again";

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import type { Recording } from "../../music/recording";
-import { formatLength } from "./RecordControl";
+import { formatLength } from "./formatLength";
 import { RecordingPlayer } from "./RecordingPlayer";
 import { Recordings } from "./Recordings";
 import { shareAudio } from "./shareAudio";

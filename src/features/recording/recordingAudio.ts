@@ -12,7 +12,7 @@ import {
   ORGAN_CHANNEL,
   ORGAN_VELOCITY,
 } from "../../platform/organVoice";
-import { WAKE_MS } from "../riyaz/Riyaz";
+import { loadOfflineRiyaz, WAKE_MS } from "../riyaz";
 
 export const EXPORT_SAMPLE_RATE = 48000;
 /** Rendered past the last moment so the last notes' release is heard out. */
@@ -46,7 +46,7 @@ async function recordingRiyaz(
   riyazFont: Uint8Array,
   recording: Recording,
 ) {
-  const { offlineRiyazPlayer } = await import("../riyaz/riyazOfflineRender");
+  const { offlineRiyazPlayer } = await loadOfflineRiyaz();
   const synth = createOrganSynth(factory);
   // The organ's font goes in through the synthesizer port, which plays the riyaz channels only once it has one.
   await synth.loadFont(font, SOUND_FONT_ASSET);

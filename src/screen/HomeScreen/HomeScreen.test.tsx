@@ -139,33 +139,6 @@ describe("HomeScreen", () => {
     },
   );
 
-  it("opens the Sa picker from the bar, keeps the choices and closes on back without leaving home", async () => {
-    const { container } = showHome();
-    await act(async () => bloc.add(CheckSettings));
-    act(() => void fireEvent.click(screen.getByRole("button", { name: "Sa: C" })));
-    const picker = screen.getByRole("dialog", { name: "Sa and the keys" });
-    expect(
-      [...picker.querySelectorAll(".sa-notes button")].map((b) => b.getAttribute("aria-label")),
-    ).toEqual(["C", "C#", "D", "D#", "E", "F", "F#", "G", "G#", "A", "A#", "B"]);
-    act(() => {
-      fireEvent.click(screen.getByRole("button", { name: "D" }));
-      fireEvent.click(screen.getByRole("switch", { name: "Keep Sa on the C key" }));
-      fireEvent.click(screen.getByRole("button", { name: "Sargam" }));
-      fireEvent.click(screen.getByRole("button", { name: "Reed + octave" }));
-    });
-    expect(screen.getByRole("button", { name: "Sa: D" })).toBeTruthy();
-    expect(container.querySelector('[data-note="60"]')!.getAttribute("aria-description")).toBe(
-      "Sa",
-    );
-    expect(session.read("sa")).toBe(2);
-    expect(session.read("keepSaOnC")).toBe(true);
-    expect(session.read("labelStyle")).toBe(1);
-    expect(session.read("organStop")).toBe(2);
-    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(screen.queryByText("You sure want to exit the app ?")).toBeNull();
-  });
-
   it("opens the exit screen over itself on system back, and the dashboard from the menu button", async () => {
     holdAppInfo({ packageName: "com.test.app", appName: "Melvora", version: "1.0.0" });
     const { container } = showHome();

@@ -6,7 +6,7 @@ import { ClsRateDialog } from "../../common/ClsRateDialog";
 import { Common } from "../../common/Common";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
-import { RecordingsScreen } from "../../features/recording/RecordingsScreen";
+import { RecordingsScreen } from "../../features/recording";
 import { MoreAppScreen } from "../MoreAppScreen/MoreAppScreen";
 import "./SettingScreen.css";
 
