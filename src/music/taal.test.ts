@@ -62,9 +62,13 @@ describe("taal cycles", () => {
         { at: 0.5, strokes: ["ge"] },
       ],
     ],
+    // The khali's lone Ti rings open; inside TiRaKiTa every right-hand stroke
+    // is closed, the last Ta too, unlike a lone Ta on the rim.
+    ["Ti", [{ at: 0, strokes: ["tin"] }]],
+    ["Ta", [{ at: 0, strokes: ["na"] }]],
     [
       "TiRaKiTa",
-      [0, 0.25, 0.5, 0.75].map((at, i) => ({ at, strokes: [["te", "te", "ke", "na"][i]] })),
+      [0, 0.25, 0.5, 0.75].map((at, i) => ({ at, strokes: [["te", "te", "ke", "te"][i]] })),
     ],
   ])("%s is struck as %j", (bol, groups) => {
     expect(bolStrokes(bol)).toEqual(groups);

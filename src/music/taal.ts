@@ -147,7 +147,8 @@ export interface StrokeGroup {
 }
 
 // Each bol as strokes of the two drums: Dha is Na with Ge, Dhin is Tin with
-// Ge, and a bol of several syllables spreads them evenly over its beat.
+// Ge, and a bol of several syllables spreads them evenly over its beat. The
+// khali's Ti is Dhi without the left hand, so it rings as the open tin.
 const SYLLABLES: Record<string, readonly Stroke[]> = {
   dha: ["na", "ge"],
   dhi: ["tin", "ge"],
@@ -155,7 +156,7 @@ const SYLLABLES: Record<string, readonly Stroke[]> = {
   na: ["na"],
   ta: ["na"],
   tin: ["tin"],
-  ti: ["te"],
+  ti: ["tin"],
   tu: ["tun"],
   ge: ["ge"],
   ka: ["ke"],
@@ -163,6 +164,13 @@ const SYLLABLES: Record<string, readonly Stroke[]> = {
   kat: ["ke"],
   ra: ["te"],
   ki: ["ke"],
+};
+
+// Inside TiRaKiTa every right-hand stroke is closed on the syahi: Ti and Ra
+// are the middle and index fingers' te, and the last Ta strikes the syahi's
+// centre again rather than the open rim of a lone Ta.
+const PHRASES: Record<string, readonly (readonly Stroke[])[]> = {
+  tirakita: [["te"], ["te"], ["ke"], ["te"]],
 };
 
 /** The syllables of a bol: "DhaGe" is Dha and Ge, "TiRaKiTa" is Ti Ra Ki Ta. */
@@ -173,8 +181,12 @@ function syllables(bol: string): string[] {
 /** How a bol is struck, syllable by syllable; an unknown syllable is a rest. */
 export function bolStrokes(bol: string): StrokeGroup[] {
   const parts = syllables(bol);
+  const phrase = PHRASES[parts.join("")];
   return parts
-    .map((part, index) => ({ at: index / parts.length, strokes: SYLLABLES[part] ?? [] }))
+    .map((part, index) => ({
+      at: index / parts.length,
+      strokes: phrase?.[index] ?? SYLLABLES[part] ?? [],
+    }))
     .filter((group) => group.strokes.length > 0);
 }
 
