@@ -1,4 +1,4 @@
-import { createOrganSynth, type SynthStats } from "./organSynth";
+import { type AudioClock, createOrganSynth, type SynthStats } from "./organSynth";
 import type { SynthPort } from "./synth";
 import { createWorkletEngine } from "./workletEngine";
 
@@ -10,7 +10,7 @@ declare global {
 }
 
 /** The browser's organ: spessasynth's AudioWorklet synthesizer, its figures on the window. */
-export function createBrowserSynth(): SynthPort {
+export function createBrowserSynth(): SynthPort & { clock(): AudioClock | null } {
   const synth = createOrganSynth(createWorkletEngine);
   if (typeof window !== "undefined") window.__melvoraSynth = synth.stats;
   return synth;

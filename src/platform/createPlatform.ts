@@ -6,10 +6,12 @@ import { createBrowserAssets } from "./assets";
 import { createBrowserNotifications } from "./browserNotifications";
 import { createBrowserStreamedAudio } from "./browserStreamedAudio";
 import { createBrowserSynth } from "./browserSynth";
+import { createScriptedMicrophone, parseToneScript } from "./fakeMicrophone";
 import { createBrowserHttp } from "./http";
 import { createBrowserLauncher } from "./launcher";
 import { createBrowserLifecycle } from "./lifecycle";
 import { createBrowserMediaControls } from "./mediaControls";
+import { createBrowserMicrophone, type MicrophonePort } from "./microphone";
 import { createBrowserMidiInput } from "./midiInput";
 import type { Platform } from "./platform";
 import { presentConsentForm } from "./presentConsentForm";
@@ -22,10 +24,23 @@ import { createBrowserSystemUi } from "./systemUi";
 import { createOpfsTempFiles } from "./tempFiles";
 import { createBrowserTracking } from "./tracking";
 
+/**
+ * The microphone joins the synthesizer's audio context. `?voice=262x1,294x1`
+ * in the address swaps it for a scripted voice (Hz × seconds, looped), for a
+ * browser without a microphone.
+ */
+function createMicrophone(synth: ReturnType<typeof createBrowserSynth>): MicrophonePort {
+  const context = () => synth.clock() as AudioContext | null;
+  const voice = new URLSearchParams(window.location.search).get("voice");
+  const script = voice === null ? null : parseToneScript(voice);
+  return script ? createScriptedMicrophone(context, script) : createBrowserMicrophone({ context });
+}
+
 /** The browser's platform, with simulated services where the real one cannot run on the web. */
 export function createPlatform(): Platform {
   const analytics = createBrowserAnalytics(settings.firebase);
   const tempFiles = createOpfsTempFiles();
+  const synth = createBrowserSynth();
   return {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
@@ -46,7 +61,7 @@ export function createPlatform(): Platform {
       storage: createBrowserStorage(),
       lifecycle: createBrowserLifecycle(),
     }),
-    synth: createBrowserSynth(),
+    synth,
     ads: createSimulatedAds({
       knobs: parseAdKnobs(window.location.search),
       lifecycle: createBrowserLifecycle(),
@@ -63,6 +78,7 @@ export function createPlatform(): Platform {
     share: createBrowserShare({ files: tempFiles }),
     tempFiles,
     midiInput: createBrowserMidiInput(),
+    microphone: createMicrophone(synth),
     streamedAudio: createBrowserStreamedAudio(),
     mediaControls: createBrowserMediaControls(),
   };

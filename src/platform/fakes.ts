@@ -3,6 +3,7 @@ import type { AppInfo } from "./appInfo";
 import { AssetMissingError } from "./assets";
 import { ConsentFormError, type ConsentStatus } from "./consent";
 import { createFakeAds, type FakeAds } from "./fakeAds";
+import { createFakeMicrophone, type FakeMicrophone } from "./fakeMicrophone";
 import {
   createFakeMediaControls,
   createFakeStreamedAudio,
@@ -49,6 +50,7 @@ export interface FakePlatform extends Platform {
   shared: ShareContent[];
   streamedAudio: FakeStreamedAudio;
   mediaControls: FakeMediaControls;
+  microphone: FakeMicrophone;
   sharedFiles: ShareFilesContent[];
   /** The temporary files written, by path, and the directories that exist. */
   written: Map<string, Uint8Array>;
@@ -281,11 +283,15 @@ export function createFakePlatform(
       async loadExtraFont(_bytes, id) {
         record(`synth.loadExtraFont ${id}`);
       },
+      setFineTune(cents) {
+        record(`synth.setFineTune ${cents}`);
+      },
     },
     ads: createFakeAds((listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     }),
+    microphone: createFakeMicrophone(),
     midiInput: {
       async permission() {
         return "granted";

@@ -38,6 +38,7 @@ export function createOfflineEngine(sampleRate = 48000) {
     controllerChange: (channel, controller, value, time) =>
       send([0xb0 | channel, controller, value], time),
     programChange: (channel, program, time) => send([0xc0 | channel, program], time),
+    fineTune: (cents) => processor.setSystemParameter("fineTune", cents),
     async loadBank(buffer, id, bankOffset = 0) {
       processor.soundBankManager.addSoundBank(
         SoundBankLoader.fromArrayBuffer(buffer),

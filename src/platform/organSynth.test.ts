@@ -209,6 +209,41 @@ describe("the synthesizer's other channels", () => {
     expect(rmsDb(render(0.3))).toBeGreaterThan(-35);
   });
 
+  it("moves the keys and the other channels by the fine tune, and keeps it across a font load", async () => {
+    const offline = createOfflineEngine(RATE);
+    const synth = createOrganSynth(offline.factory);
+    // Set before the synthesizer exists, as a stored fine tune is at start-up.
+    synth.setFineTune(-30);
+    await synth.loadFont(font, "Organ_Hims.sf2");
+    await synth.unmute();
+    const measured = (play: () => void, stop: () => void) => {
+      play();
+      offline.render(0.8);
+      const hz = measurePitch(offline.render(0.3), RATE, noteHz(69)).hz;
+      stop();
+      offline.render(1);
+      return cents(hz, noteHz(69));
+    };
+    const key = () =>
+      measured(
+        () => synth.noteOn(69),
+        () => synth.noteOff(69),
+      );
+    const channel = () =>
+      measured(
+        () => synth.channelNoteOn(TANPURA_CHANNEL, 69, 127),
+        () => synth.channelNoteOff(TANPURA_CHANNEL, 69),
+      );
+    await synth.loadExtraFont(font, "extra", 0);
+    synth.channelProgram(TANPURA_CHANNEL, 0, 0);
+    expect(key()).toBeCloseTo(-30, 0);
+    expect(channel()).toBeCloseTo(-30, 0);
+    synth.setFineTune(20);
+    await synth.loadFont(font.slice(), "Organ_Hims.sf2 again");
+    expect(key()).toBeCloseTo(20, 0);
+    expect(channel()).toBeCloseTo(20, 0);
+  });
+
   it("cuts a channel's notes at once on silence, and leaves the keys' notes sounding", async () => {
     const { synth, render, offline } = await organ();
     await synth.unmute();

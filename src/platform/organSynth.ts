@@ -32,6 +32,8 @@ export interface OrganEngine {
   noteOff(channel: number, note: number, time?: number): void;
   controllerChange(channel: number, controller: MIDIController, value: number, time?: number): void;
   programChange(channel: number, program: number, time?: number): void;
+  /** Tunes the whole synthesizer by `cents`. */
+  fineTune(cents: number): void;
   /** Adds or replaces the font under `id`; rejects when the synthesizer cannot read it. */
   loadBank(buffer: ArrayBuffer, id: string, bankOffset?: number): Promise<void>;
   /** Called for every note-on the synthesizer itself carries out. */
@@ -97,6 +99,8 @@ function isSoundFont2(bytes: Uint8Array): boolean {
  */
 export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
   readonly stats: SynthStats;
+  /** The audio output, made on first use; null where there is no audio. */
+  clock(): AudioClock | null;
 } {
   let made: { clock: AudioClock; live: OrganEngine | null } | null = null;
   let unavailable = false;
@@ -117,6 +121,7 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
   const waiting = new Set<number>();
   /** Notes started and not stopped since. */
   const sounding = new Set<number>();
+  let fineTune = 0;
 
   function start() {
     if (made || unavailable) return made;
@@ -162,6 +167,7 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
   /** A font load resets every channel's preset and controllers; this puts the channels' own back. */
   function restoreChannels(live: OrganEngine): void {
     muteWarming(live);
+    live.fineTune(fineTune);
     for (const [channel, state] of channelState) {
       if (state.program !== undefined) {
         live.controllerChange(channel, BANK_SELECT, state.bank ?? 0);
@@ -284,6 +290,14 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
     stats,
     loadFont,
     loadExtraFont,
+    clock() {
+      return start()?.clock ?? null;
+    },
+    setFineTune(cents) {
+      if (cents === fineTune) return;
+      fineTune = cents;
+      made?.live?.fineTune(cents);
+    },
     audioTime() {
       return made?.clock.currentTime ?? 0;
     },

@@ -6,6 +6,7 @@ import type { ConsentPort } from "./consent";
 import type { HttpPort } from "./http";
 import type { LauncherPort } from "./launcher";
 import type { LifecyclePort } from "./lifecycle";
+import type { MicrophonePort } from "./microphone";
 import type { MidiInputPort } from "./midiInput";
 import type { NotificationsPort } from "./notifications";
 import type { RecordingsPort } from "./recordings";
@@ -41,6 +42,7 @@ export interface Platform {
   share: SharePort;
   tempFiles: TempFilesPort;
   midiInput: MidiInputPort;
+  microphone: MicrophonePort;
   streamedAudio: StreamedAudioPort;
   mediaControls: MediaControlsPort;
 }

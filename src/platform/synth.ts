@@ -38,6 +38,11 @@ export interface SynthPort {
    * kept when the organ's font is loaded again. The same id replaces it.
    */
   loadExtraFont(bytes: Uint8Array, id: string, bankOffset: number): Promise<void>;
+  /**
+   * Tunes every pitched channel (keys, coupler, drone, dayan, playback) by
+   * `cents` from A = 440, so they move together; kept across font loads.
+   */
+  setFineTune(cents: number): void;
 }
 
 /** A synthesizer that makes no sound, for platforms without audio. */
@@ -56,5 +61,6 @@ export function createSilentSynth(): SynthPort {
     channelVolume: () => {},
     channelSilence: () => {},
     loadExtraFont: async () => {},
+    setFineTune: () => {},
   };
 }

@@ -68,6 +68,7 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
     controllerChange: (channel, controller, value, time) =>
       synth.controllerChange(channel, controller, value, at(time)),
     programChange: (channel, program, time) => synth.programChange(channel, program, at(time)),
+    fineTune: (cents) => synth.setSystemParameter("fineTune", cents),
     loadBank(buffer, id, bankOffset = 0) {
       // A font the synthesizer cannot read is reported as an event, not as a failed promise.
       return new Promise<void>((resolve, reject) => {

@@ -13,8 +13,9 @@ import { createBrowserStreamedAudio } from "../browserStreamedAudio";
 import { createBrowserHttp } from "../http";
 import { createBrowserLauncher } from "../launcher";
 import { createBrowserMediaControls } from "../mediaControls";
+import { createBrowserMicrophone } from "../microphone";
 import { createBrowserMidiInput } from "../midiInput";
-import { createOrganSynth } from "../organSynth";
+import { type AudioClock, createOrganSynth } from "../organSynth";
 import type { Platform } from "../platform";
 import { createIndexedDbRecordings } from "../recordings";
 import { createBrowserStorage } from "../storage";
@@ -28,7 +29,7 @@ import { createNativeShare, createNativeTempFiles } from "./nativeFiles";
 import { createNativeNotifications } from "./nativeNotifications";
 
 /** The web view's AudioWorklet organ; its latencies are logged once, for a first device run. */
-function latencyLoggedSynth(): SynthPort {
+function latencyLoggedSynth(): SynthPort & { clock(): AudioClock | null } {
   const synth = createOrganSynth(createWorkletEngine);
   let logged = false;
   return {
@@ -67,6 +68,7 @@ export function createNativePlatform(): Platform {
   const analytics = createBrowserAnalytics(settings.firebase);
   const tempFiles = createNativeTempFiles(Filesystem);
   hideSplashAtFirstFrame(document.getElementById("root"));
+  const synth = latencyLoggedSynth();
   return {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
@@ -87,7 +89,7 @@ export function createNativePlatform(): Platform {
     },
     firebaseInit: { initializeApp: () => analytics.initialize() },
     notifications: createNativeNotifications(LocalNotifications),
-    synth: latencyLoggedSynth(),
+    synth,
     ads: createNativeAds(AdMob, { lifecycle: app.lifecycle }),
     consent: createNativeConsent(AdMob),
     analytics,
@@ -95,6 +97,8 @@ export function createNativePlatform(): Platform {
     share: createNativeShare(Share, Filesystem),
     tempFiles,
     midiInput: createBrowserMidiInput(),
+    // The web view's own getUserMedia; Capacitor asks for RECORD_AUDIO when it is first used.
+    microphone: createBrowserMicrophone({ context: () => synth.clock() as AudioContext | null }),
     streamedAudio: createBrowserStreamedAudio(),
     mediaControls: createBrowserMediaControls(),
   };
