@@ -116,3 +116,48 @@ describe("PlayerSettings.riyaz", () => {
     });
   });
 });
+
+describe("PlayerSettings for singing", () => {
+  it.each<[string, Record<string, number | boolean>, object]>([
+    [
+      "nothing stored",
+      {},
+      {
+        fineTune: 0,
+        roundTripMs: null,
+        sing: { tolerance: 25, tuning: "tempered", octave: "middle" },
+      },
+    ],
+    [
+      "stored choices",
+      { fineTune: -37, roundTripMs: 142, singTolerance: 0, singTuning: 1, singOctave: 0 },
+      { fineTune: -37, roundTripMs: 142, sing: { tolerance: 15, tuning: "just", octave: "low" } },
+    ],
+    [
+      "corrupt values fall back to the defaults",
+      { fineTune: 51, roundTripMs: 1.5, singTolerance: 3, singTuning: true },
+      {
+        fineTune: 0,
+        roundTripMs: null,
+        sing: { tolerance: 25, tuning: "tempered", octave: "middle" },
+      },
+    ],
+  ])("reads %s", async (_name, stored, expected) => {
+    await storeWith(stored);
+    expect({
+      fineTune: PlayerSettings.fineTune,
+      roundTripMs: PlayerSettings.roundTripMs,
+      sing: PlayerSettings.sing,
+    }).toEqual(expected);
+  });
+
+  it("holds the fine tune to ±50 cents in whole cents, and keeps the other sing choices on a change", async () => {
+    await storeWith({ singTuning: 1 });
+    PlayerSettings.setFineTune(73.4);
+    expect(PlayerSettings.fineTune).toBe(50);
+    PlayerSettings.setFineTune(-12.6);
+    expect(PlayerSettings.fineTune).toBe(-13);
+    PlayerSettings.setSing({ tolerance: 35 });
+    expect(PlayerSettings.sing).toEqual({ tolerance: 35, tuning: "just", octave: "middle" });
+  });
+});

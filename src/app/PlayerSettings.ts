@@ -2,6 +2,14 @@ import { debugLog } from "../log/debugLog";
 import { NAME_STYLES, type NameStyle } from "../music/noteNames";
 import type { PitchClass } from "../music/sa";
 import { scaleShift } from "../music/sa";
+import {
+  TOLERANCES,
+  type Tolerance,
+  TUNINGS,
+  type Tuning,
+  VOICE_OCTAVES,
+  type VoiceOctave,
+} from "../music/swarMeter";
 import { clampTempo, MAX_TEMPO, MIN_TEMPO, TAAL_IDS, type TaalId } from "../music/taal";
 import { session } from "./SessionStore";
 
@@ -44,6 +52,21 @@ export const RIYAZ_DEFAULTS: RiyazSettings = {
   taalVolume: 70,
 };
 
+/** The swar meter's and sung practice's choices. */
+export interface SingSettings {
+  /** ± cents that count as in tune. */
+  readonly tolerance: Tolerance;
+  readonly tuning: Tuning;
+  readonly octave: VoiceOctave;
+}
+
+export const SING_DEFAULTS: SingSettings = { tolerance: 25, tuning: "tempered", octave: "middle" };
+
+/** Sa's fine tune, in cents either way, so the keys can meet a harmonium not at A = 440. */
+export const FINE_TUNE_LIMIT = 50;
+/** The longest round trip worth keeping, in milliseconds; anything longer is a missed click. */
+export const MAX_ROUND_TRIP_MS = 1000;
+
 /** The player's choices, spelt once. Indexes into the tables above are what is stored. */
 export const PlayerKeys = {
   sa: "sa",
@@ -57,6 +80,11 @@ export const PlayerKeys = {
   riyazTempo: "riyazTempo",
   riyazTaalSound: "riyazTaalSound",
   riyazTaalVolume: "riyazTaalVolume",
+  fineTune: "fineTune",
+  singTolerance: "singTolerance",
+  singTuning: "singTuning",
+  singOctave: "singOctave",
+  roundTripMs: "roundTripMs",
 } as const;
 
 type Listener = () => void;
@@ -202,6 +230,45 @@ export const PlayerSettings = {
     for (const [key, value] of entries)
       if (typeof value === "number" && value >= 0) session.write(key, value);
     changed();
+  },
+
+  /** Cents Sa (and with it every key, the drone and the dayan) sounds above its A = 440 pitch. */
+  get fineTune(): number {
+    return readRange(PlayerKeys.fineTune, -FINE_TUNE_LIMIT, FINE_TUNE_LIMIT, 0);
+  },
+  setFineTune(cents: number): void {
+    const held = Math.min(FINE_TUNE_LIMIT, Math.max(-FINE_TUNE_LIMIT, Math.round(cents)));
+    write(PlayerKeys.fineTune, held);
+  },
+
+  get sing(): SingSettings {
+    const d = SING_DEFAULTS;
+    return {
+      tolerance: readChoice(PlayerKeys.singTolerance, TOLERANCES, d.tolerance),
+      tuning: readChoice(PlayerKeys.singTuning, TUNINGS, d.tuning),
+      octave: readChoice(PlayerKeys.singOctave, VOICE_OCTAVES, d.octave),
+    };
+  },
+  setSing(change: Partial<SingSettings>): void {
+    const entries: [string, number][] = [
+      [PlayerKeys.singTolerance, change.tolerance ? TOLERANCES.indexOf(change.tolerance) : -1],
+      [PlayerKeys.singTuning, change.tuning ? TUNINGS.indexOf(change.tuning) : -1],
+      [PlayerKeys.singOctave, change.octave ? VOICE_OCTAVES.indexOf(change.octave) : -1],
+    ];
+    for (const [key, value] of entries) if (value >= 0) session.write(key, value);
+    changed();
+  },
+
+  /**
+   * Milliseconds from a sound leaving the synthesizer to the microphone's
+   * frame of it, as measured on this device; null until it is measured.
+   */
+  get roundTripMs(): number | null {
+    const ms = readRange(PlayerKeys.roundTripMs, -1, MAX_ROUND_TRIP_MS, -1);
+    return ms < 0 ? null : ms;
+  },
+  setRoundTripMs(ms: number): void {
+    write(PlayerKeys.roundTripMs, Math.min(MAX_ROUND_TRIP_MS, Math.max(0, Math.round(ms))));
   },
 
   /** Counts changes, so a component can re-render when any setting moves. */

@@ -246,3 +246,17 @@ describe("MidiUtils under Sa and the coupler", () => {
     expect(MidiUtils.isHeld(60)).toBe(false);
   });
 });
+
+describe("MidiUtils and the fine tune", () => {
+  it("tunes the synthesizer by the stored fine tune when first used, and follows every change", async () => {
+    fake.saved.set("session", JSON.stringify({ fineTune: -12 }));
+    session.install(await SessionStore.open(fake.storage, "session"));
+    PlayerSettings.reset();
+    MidiUtils.play(60);
+    PlayerSettings.setFineTune(7);
+    expect(fake.calls.filter((call) => call.startsWith("synth.setFineTune"))).toEqual([
+      "synth.setFineTune -12",
+      "synth.setFineTune 7",
+    ]);
+  });
+});

@@ -80,9 +80,18 @@ export const MidiUtils = {
   _listeners: [] as PlayedNoteListener[],
   _watchers: [] as HoldWatcher[],
 
-  /** The process-wide synthesizer, taken from the platform on first use. */
+  _stopFollowing: null as (() => void) | null,
+
+  /** The process-wide synthesizer, taken from the platform on first use, tuned by the player's fine tune. */
   get instance(): SynthPort {
-    if (!MidiUtils._instance) MidiUtils._instance = platform().synth;
+    if (!MidiUtils._instance) {
+      const synth = platform().synth;
+      MidiUtils._instance = synth;
+      synth.setFineTune(PlayerSettings.fineTune);
+      MidiUtils._stopFollowing = PlayerSettings.subscribe(() =>
+        synth.setFineTune(PlayerSettings.fineTune),
+      );
+    }
     return MidiUtils._instance;
   },
 
@@ -202,6 +211,8 @@ export const MidiUtils = {
   },
 
   reset(): void {
+    MidiUtils._stopFollowing?.();
+    MidiUtils._stopFollowing = null;
     MidiUtils._instance = null;
     MidiUtils._holds.clear();
     MidiUtils._sounding.clear();
