@@ -52,3 +52,11 @@ export function noteLabel(pitch: number, sa: PitchClass, style: NameStyle): stri
 export function noteDescription(pitch: number, sa: PitchClass, style: NameStyle): string {
   return style === "none" ? westernName(pitch) : noteLabel(pitch, sa, style);
 }
+
+/**
+ * A swara's name with its octave marks, as the keys' style writes it; the
+ * Western and None styles have no swara names, so they get the sargam ones.
+ */
+export function swaraName(name: string, octave: number, style: NameStyle): string {
+  return style === "devanagari" ? devanagariName(name, octave) : latinName(name, octave);
+}
