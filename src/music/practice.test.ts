@@ -67,16 +67,11 @@ describe("reading a piece", () => {
   });
 });
 
-/** A script: [key, time] presses (a key of null is a clock tick), and the counts after it. */
-type Step = [number | null, number];
-const run = (p: PracticePiece, steps: Step[], setup?: (r: PracticeRun) => void) => {
+/** A script: [key, time] presses, and the counts after it. */
+type Step = [number, number];
+const run = (p: PracticePiece, steps: Step[]) => {
   const r = new PracticeRun(p, onC);
-  setup?.(r);
-  const said = steps.map(([key, time]) => {
-    if (key !== null) return r.press(key, time);
-    r.tick(time);
-    return "tick";
-  });
+  const said = steps.map(([key, time]) => r.press(key, time));
   return { r, said, result: r.result() };
 };
 
@@ -137,81 +132,8 @@ describe("wait mode", () => {
     expect([r.line, r.expected]).toEqual([1, 64]);
     r.goToLine(0);
     expect(r.expected).toBe(60);
-  });
-});
-
-describe("tempo mode", () => {
-  // 60 bpm: one beat a second; the line's first beat at 10 s; "Sa - Re Ga" has beats 10, 12, 13.
-  const tempo = (latency: number) => (r: PracticeRun) => r.startTempo(10, 60, latency);
-  it.each<[string, number, Step[], Partial<PracticeResult>]>([
-    [
-      "on time within 150 ms either side",
-      0,
-      [
-        [60, 9.86],
-        [62, 12.14],
-        [64, 13],
-      ],
-      { onTime: 3, early: 0, late: 0, missed: 0 },
-    ],
-    [
-      "early and late beyond it",
-      0,
-      [
-        [60, 9.8],
-        [62, 12.2],
-        [64, 13],
-      ],
-      { onTime: 1, early: 1, late: 1 },
-    ],
-    [
-      // The player hears the beat of 10 s when the clock reads 10.1.
-      "the output latency is taken off before judging",
-      0.1,
-      [
-        [60, 10.1],
-        [62, 12.2],
-        [64, 13.1],
-      ],
-      { onTime: 3 },
-    ],
-    [
-      "a note not played by half its length is missed, and the next one judged",
-      0,
-      [
-        [null, 11.01],
-        [62, 12],
-        [64, 13.6],
-      ],
-      { missed: 2, onTime: 1, right: 1 },
-    ],
-    [
-      "a wrong key is counted and the cursor moves on regardless",
-      0,
-      [
-        [64, 10],
-        [null, 14],
-      ],
-      { wrong: 1, missed: 3 },
-    ],
-  ])("%s", (_, latency, steps, expected) => {
-    const { result, r } = run(piece("Sa - Re Ga"), steps, tempo(latency));
-    expect(result).toMatchObject({ mode: "tempo", ...expected });
-    expect(r.done).toBe(true);
-  });
-
-  it("the next line's beats follow on, and a loop repeats on the beat", () => {
-    const r = new PracticeRun(piece("Sa Re -", "Ga"), onC);
-    r.startTempo(0, 120, 0);
-    r.loop = true;
-    r.press(60, 0);
-    r.press(62, 0.5);
-    expect(r.beatTime()).toBeCloseTo(1.5); // the line again, after Re's two beats
-    r.loop = false;
-    r.press(60, 1.5);
-    r.press(62, 2);
-    expect([r.line, r.beatTime()]).toEqual([1, 3]);
-    expect(r.result().onTime).toBe(4);
+    // Played round a loop and moved back, it is no longer one play of the whole piece.
+    expect(r.whole).toBe(false);
   });
 });
 
@@ -225,16 +147,24 @@ describe("the best result", () => {
     early: 0,
     late: 0,
     missed: 0,
+    extra: 0,
   });
   it.each([
     ["fewer wrong keys is better", wait(0, 30), wait(1, 10), true],
     ["the same faults but quicker is better", wait(1, 9), wait(1, 10), true],
     ["slower is not better", wait(1, 11), wait(1, 10), false],
     [
-      "tempo: fewer notes off the beat is better",
+      "tempo: more notes on time is better",
       { ...wait(0, 20), mode: "tempo", onTime: 9, late: 1 },
       { ...wait(0, 20), mode: "tempo", onTime: 8, early: 1, missed: 1 },
       true,
+    ],
+    [
+      // Rushing once scored every note right but none on time; it is beaten by one note on time.
+      "tempo: notes right but not on time do not count",
+      { ...wait(0, 4), mode: "tempo", right: 42, early: 42 },
+      { ...wait(0, 40), mode: "tempo", right: 1, onTime: 1, missed: 41 },
+      false,
     ],
   ] as const)("%s", (_, a, b, better) => {
     expect(isBetter(a, b)).toBe(better);

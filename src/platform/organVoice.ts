@@ -14,6 +14,8 @@ export const TAAL_CHANNEL = 4;
 export const PLAYBACK_CHANNEL = 5;
 /** The practice screen's listen mode. */
 export const PRACTICE_CHANNEL = 6;
+/** The practice screen's count-in and beat, when it keeps time without the taal. */
+export const PRACTICE_CLICK_CHANNEL = 7;
 /** Every channel that reaches the speakers (the warming channel never does). */
 export const SOUNDING_CHANNELS = [
   ORGAN_CHANNEL,
@@ -22,6 +24,7 @@ export const SOUNDING_CHANNELS = [
   TAAL_CHANNEL,
   PLAYBACK_CHANNEL,
   PRACTICE_CHANNEL,
+  PRACTICE_CLICK_CHANNEL,
 ] as const;
 /** An organ has no touch dynamics: every note at full velocity, which also leaves the filter open. */
 export const ORGAN_VELOCITY = 127;

@@ -109,9 +109,12 @@ describe("practice on the keyboard", () => {
     );
     expect(await counts(page)).toEqual({ right: 0, wrong: 1 });
     expect(await litNote(page)).toBe(60);
+    // Shown at once: the wrong key flashes and the wanted one pulses.
+    await topPage(page).locator('.piano-key[data-note="62"][data-flash="wrong"]').waitFor();
+    await topPage(page).locator('.piano-key[data-note="60"][data-flash="pulse"]').waitFor();
     const text = await playToEnd(page);
     // Kafi up and down: Sa Re ga Ma Pa Dha ni Sa' and back, sixteen notes.
-    expect(text).toContain("16 of 17 notes right");
+    expect(text).toContain("All 16 notes, with 1 wrong key");
     expect(text).toContain("Wrong keys: 1");
     await page.close();
   });
@@ -154,6 +157,85 @@ describe("practice on the keyboard", () => {
       { timeout: 15_000 },
     );
     expect(await practiceNotes()).toEqual([60, 60, 67, 67, 69, 69, 67]);
+    await page.close();
+  });
+});
+
+describe("tempo mode keeps time", () => {
+  /** Opens Kafi (sixteen one-beat notes) in tempo mode at `bpm`, its sounds loaded. */
+  async function tempoKafi(bpm: number) {
+    const page = await openPastSplash(browser, { viewport: TABLET, query: "?ads=fail" });
+    await openSong(page, "The ten thaats", "Kafi");
+    await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20_000 });
+    await topPage(page).getByRole("button", { name: "Tempo" }).click();
+    const faster = topPage(page).getByRole("button", { name: "Faster" });
+    while (Number(await topPage(page).locator(".practice-tempo output").textContent()) < bpm)
+      await faster.click();
+    return page;
+  }
+  const result = (page: Page) => topPage(page).locator(".practice-result");
+  /** Where the run stands: the line and note lit (empty before the first beat). */
+  const place = (page: Page) =>
+    page.evaluate(() => {
+      const body = document.querySelector("[data-page-id]:not([inert]) .practice-body");
+      return `${body?.getAttribute("data-line")}:${body?.getAttribute("data-index")}`;
+    });
+  const KAFI = [60, 62, 63, 65, 67, 69, 70, 72, 72, 70, 69, 67, 65, 63, 62, 60];
+
+  it("rushing through the notes scores none of them, and the piece takes its length", async () => {
+    const page = await tempoKafi(160);
+    await topPage(page).getByRole("button", { name: "Start" }).click();
+    const started = Date.now();
+    // As fast as touches go, never waiting for a beat: this once finished the piece at once, all right.
+    for (const note of KAFI) await tap(page, note);
+    const rushed = Date.now() - started;
+    await result(page).waitFor({ timeout: 20_000 });
+    const took = Date.now() - started;
+    const text = (await result(page).textContent()) ?? "";
+    // Sixteen beats at 160 a minute, after the count-in: 6 s and more.
+    expect(took).toBeGreaterThan(6000);
+    expect(took).toBeGreaterThan(rushed);
+    expect(text).toMatch(/\b[0-3] of 16 notes on time/);
+    expect(text).toMatch(/missed (1[2-6])\b/);
+    expect(text).not.toContain("A new best");
+    await page.close();
+  });
+
+  it("playing each lit key as it lights, on the beat, scores every note on time", async () => {
+    const page = await tempoKafi(120);
+    await topPage(page).getByRole("button", { name: "Start" }).click();
+    let last = await place(page);
+    for (let played = 0; played < KAFI.length; played += 1) {
+      // The lit key changes on the beat as heard; the press follows that change at once.
+      const now = await page.waitForFunction(
+        (before) => {
+          const body = document.querySelector("[data-page-id]:not([inert]) .practice-body");
+          const at = `${body?.getAttribute("data-line")}:${body?.getAttribute("data-index")}`;
+          return at !== before && body?.getAttribute("data-index") !== "" ? at : false;
+        },
+        last,
+        { polling: "raf", timeout: 10_000 },
+      );
+      last = (await now.jsonValue()) as string;
+      await tap(page, await litNote(page));
+    }
+    await result(page).waitFor({ timeout: 10_000 });
+    const text = (await result(page).textContent()) ?? "";
+    expect(text).toContain("16 of 16 notes on time");
+    expect(text).toContain("A new best");
+    await page.close();
+  });
+
+  it("the count-in is heard, one click a beat, before the first key lights", async () => {
+    const page = await tempoKafi(120);
+    await topPage(page).getByRole("button", { name: "Start" }).click();
+    await topPage(page).locator('.practice-screen [data-next="true"]').waitFor({ timeout: 10_000 });
+    const clicks = await page.evaluate(() =>
+      (window.__melvoraSynth?.channelNotes ?? []).filter((n) => n.channel === 7).map((n) => n.time),
+    );
+    expect(clicks.length).toBeGreaterThanOrEqual(4);
+    const gaps = clicks.slice(1, 4).map((time, i) => time - clicks[i]!);
+    for (const gap of gaps) expect(gap).toBeCloseTo(0.5, 1);
     await page.close();
   });
 });

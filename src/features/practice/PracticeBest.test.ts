@@ -14,6 +14,7 @@ const result = (wrong: number, seconds: number): PracticeResult => ({
   early: 0,
   late: 0,
   missed: 0,
+  extra: 0,
 });
 
 describe("the best practice result", () => {
@@ -42,5 +43,25 @@ describe("the best practice result", () => {
     expect(PracticeBest.read("A/B", "wait")).toBeNull();
     expect(debugLogTail().join("\n")).toContain('ignoring "practiceBest:wait:A/B:wrong" = -4');
     expect(PracticeBest.offer("A/B", result(3, 50))).toBe(true);
+  });
+
+  it("a tempo best kept before extra presses were counted is read and kept as it was", async () => {
+    // Rushing used to score every note right, none on time, and keep it as the best.
+    const old = { right: 42, wrong: 0, seconds: 4, onTime: 0, early: 42, late: 0, missed: 0 };
+    const platform = createFakePlatform();
+    const stored: Record<string, number> = {};
+    for (const [field, value] of Object.entries(old))
+      stored[`practiceBest:tempo:A/B:${field}`] = value;
+    platform.saved.set("session", JSON.stringify(stored));
+    session.install(await SessionStore.open(platform.storage, "session"));
+    expect(PracticeBest.offer("C/D", { ...result(0, 8), mode: "tempo", missed: 42 })).toBe(false);
+    expect(PracticeBest.read("A/B", "tempo")).toEqual({ mode: "tempo", ...old, extra: 0 });
+    const none = { ...result(0, 33), mode: "tempo" as const, missed: 42 };
+    expect(PracticeBest.offer("A/B", none)).toBe(false);
+    expect(session.read("practiceBest:tempo:A/B:early")).toBe(42);
+    expect(session.read("practiceBest:tempo:A/B:extra")).toBeUndefined();
+    const some = { ...none, right: 5, onTime: 5, missed: 37, extra: 3 };
+    expect(PracticeBest.offer("A/B", some)).toBe(true);
+    expect(PracticeBest.read("A/B", "tempo")).toEqual(some);
   });
 });

@@ -2,7 +2,9 @@ import { session } from "../../app/SessionStore";
 import { debugLog } from "../../log/debugLog";
 import { isBetter, type PracticeResult } from "../../music/practiceRun";
 
-const FIELDS = ["right", "wrong", "seconds", "onTime", "early", "late", "missed"] as const;
+const FIELDS = ["right", "wrong", "seconds", "onTime", "early", "late", "missed", "extra"] as const;
+/** Figures that bests kept before they were counted lack; such a best reads them as 0 and stays as it was. */
+const LATER_FIELDS: ReadonlySet<string> = new Set(["extra"]);
 
 /** The stored key of one figure of a piece's best, per mode: a wait result and a tempo one mean different things. */
 const keyOf = (mode: string, id: string, field: string) => `practiceBest:${mode}:${id}:${field}`;
@@ -18,7 +20,10 @@ export const PracticeBest = {
       } catch {
         return null;
       }
-      if (value === undefined) return null;
+      if (value === undefined) {
+        if (!LATER_FIELDS.has(field)) return null;
+        value = 0;
+      }
       if (!(value >= 0)) {
         debugLog(`PracticeBest: ignoring "${keyOf(mode, id, field)}" = ${value}`);
         return null;
@@ -31,7 +36,9 @@ export const PracticeBest = {
   /** Keeps `result` when it beats the best so far; says whether it did. */
   offer(id: string, result: PracticeResult): boolean {
     const best = PracticeBest.read(id, result.mode);
-    if (best && !isBetter(result, best)) return false;
+    // A tempo run with no note on time is no best, even the first one.
+    if (best ? !isBetter(result, best) : result.mode === "tempo" && result.onTime === 0)
+      return false;
     for (const field of FIELDS) session.write(keyOf(result.mode, id, field), result[field]);
     return true;
   },

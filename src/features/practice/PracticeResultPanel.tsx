@@ -1,23 +1,30 @@
-import type { PracticeResult } from "../../music/practiceRun";
+import { type PracticeResult, resultNotes } from "../../music/practiceRun";
 
 function clock(seconds: number): string {
   const whole = Math.round(seconds);
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
 }
 
-/** The headline and the figures of a result, as the player reads them. */
+const keys = (count: number) => `${count} wrong key${count === 1 ? "" : "s"}`;
+
+/**
+ * The headline and the figures of a result, as the player reads them. A
+ * tempo run is out of the piece's every note, however many were played.
+ */
 export function resultLines(result: PracticeResult): string[] {
-  const played = result.right + result.wrong;
-  const lines =
-    result.wrong === 0 && (result.mode === "wait" || result.missed === 0)
-      ? [`All ${result.right} notes right`]
-      : [`${result.right} of ${played} notes right`];
   if (result.mode === "tempo")
-    lines.push(
-      `On time ${result.onTime} · early ${result.early} · late ${result.late} · missed ${result.missed}`,
-    );
-  lines.push(`Wrong keys: ${result.wrong}`, `Time: ${clock(result.seconds)}`);
-  return lines;
+    return [
+      `${result.onTime} of ${resultNotes(result)} notes on time`,
+      `Early ${result.early} · late ${result.late} · missed ${result.missed} · wrong ${result.wrong}`,
+      `Extra presses: ${result.extra}`,
+    ];
+  return [
+    result.wrong === 0
+      ? `All ${result.right} notes right`
+      : `All ${result.right} notes, with ${keys(result.wrong)}`,
+    `Wrong keys: ${result.wrong}`,
+    `Time: ${clock(result.seconds)}`,
+  ];
 }
 
 /** The end of a piece: how it went, the best kept for it, and the way to go again. */
@@ -40,11 +47,7 @@ export function PracticeResultPanel({
         <p key={line}>{line}</p>
       ))}
       <p className="practice-best">
-        {isNewBest
-          ? "A new best for this piece"
-          : best
-            ? `Best: ${resultLines(best).join(", ")}`
-            : ""}
+        {isNewBest ? "A new best for this piece" : best ? `Best: ${resultLines(best)[0]}` : ""}
       </p>
       <button type="button" className="practice-action" onClick={onAgain}>
         Again

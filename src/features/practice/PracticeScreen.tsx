@@ -11,7 +11,7 @@ import {
   listenEvents,
   listenNotes,
 } from "../../music/practiceListen";
-import { keyFor, lineBeats, type PracticePiece } from "../../music/practicePiece";
+import { beatOffsets, keyFor, lineBeats, type PracticePiece } from "../../music/practicePiece";
 import {
   clampTempo,
   MAX_TEMPO,
@@ -20,10 +20,14 @@ import {
   type PracticeResult,
   PracticeRun,
 } from "../../music/practiceRun";
+import { TempoRun } from "../../music/practiceTempo";
 import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useFrameRebuild } from "../../Piano/useFrameRebuild";
 import { ORGAN_VELOCITY, PRACTICE_CHANNEL } from "../../platform/organVoice";
+import { Riyaz } from "../riyaz";
+import { BeatClicks } from "./BeatClicks";
+import { flashWrongKey } from "./keyFlash";
 import { PracticeBest } from "./PracticeBest";
 import { PracticeResultPanel } from "./PracticeResultPanel";
 import "./practice.css";
@@ -36,7 +40,9 @@ const LISTEN_LEAD = 0.25;
 /** How far ahead listen mode's notes are handed to the synthesizer. */
 const LISTEN_LOOK_AHEAD = 0.3;
 /** Tempo mode counts in this many beats before the line's first note. */
-const COUNT_IN_BEATS = 2;
+const COUNT_IN_BEATS = 4;
+/** The count-in's first click goes this long after the tap, past anything a stopped run still had queued. */
+const COUNT_IN_LEAD = 0.35;
 
 const MODES: readonly [PracticeMode, string][] = [
   ["wait", "Wait"],
@@ -90,14 +96,36 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
     [settingsVersion],
   );
   const run = useRef<PracticeRun>(new PracticeRun(piece, keyOf));
+  // Tempo mode: the run on the clock while it counts in and plays, and its clicks.
+  const tempo = useRef<TempoRun | null>(null);
+  const clicks = useRef<BeatClicks | null>(null);
   const [tempoRunning, setTempoRunning] = useState(false);
+  const taalOn = useSyncExternalStore(
+    (listener) => Riyaz.player.subscribe(listener),
+    () => Riyaz.player.isOn("taal"),
+  );
+  const [withTaal, setWithTaal] = useState(true);
+  const keepsTaal = taalOn && withTaal;
+  /** The note of the tempo run lit at the last frame, so a frame rebuilds only when it moves. */
+  const shownOrder = useRef(-1);
   const [listening, setListening] = useState<ListenNote[] | null>(null);
   const scheduler = useRef<LookAheadScheduler<ListenEvent> | null>(null);
   const [listenAt, setListenAt] = useState<number | null>(null);
   const cursor = useRef<HTMLDivElement>(null);
   const notesRow = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  /** A wrong key pressed since the last frame, to flash at the next one. */
+  const wrongKey = useRef<number | null>(null);
 
   const synth = MidiUtils.instance;
+  const stopTempo = useCallback(() => {
+    clicks.current?.stop();
+    clicks.current = null;
+    tempo.current = null;
+    shownOrder.current = -1;
+    setTempoRunning(false);
+  }, []);
+  useEffect(() => stopTempo, [stopTempo]);
   const restart = useCallback(
     (line = 0) => {
       const next = new PracticeRun(piece, keyOf);
@@ -106,10 +134,10 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
       run.current = next;
       finished.current = false;
       setResult(null);
-      setTempoRunning(false);
+      stopTempo();
       rebuild();
     },
-    [piece, keyOf],
+    [piece, keyOf, stopTempo],
   );
   // A new piece, mode or Sa starts the piece afresh.
   // biome-ignore lint/correctness/useExhaustiveDependencies: mode is a reason to restart, not an input
@@ -119,20 +147,27 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
   }, [loop]);
 
   const finished = useRef(false);
-  const finish = useCallback(() => {
-    if (finished.current) return;
-    finished.current = true;
-    const done = run.current.result();
-    const isNew = PracticeBest.offer(piece.id, done);
-    setBest({ best: PracticeBest.read(piece.id, done.mode), isNew });
-    setResult(done);
-    setTempoRunning(false);
-  }, [piece]);
+  const finish = useCallback(
+    (done: PracticeResult, whole: boolean) => {
+      if (finished.current) return;
+      finished.current = true;
+      // Only a play of the whole piece from its start may be its best.
+      const isNew = whole && PracticeBest.offer(piece.id, done);
+      setBest({ best: PracticeBest.read(piece.id, done.mode), isNew });
+      setResult(done);
+      stopTempo();
+    },
+    [piece, stopTempo],
+  );
 
   // The press is judged at once, with its own time; what it changes on the
   // screen is drawn at the next frame, so the key's handler never waits for a render.
   const showPress = useFrameRebuild(() => {
-    if (run.current.done) finish();
+    if (wrongKey.current !== null) {
+      flashWrongKey(body.current, wrongKey.current, mode === "wait" ? run.current.expected : null);
+      wrongKey.current = null;
+    }
+    if (mode === "wait" && run.current.done) finish(run.current.result(), run.current.whole);
     rebuild();
   });
   useComputerKeys(() => navigator.isTop(pageId));
@@ -142,35 +177,76 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
     () =>
       MidiUtils.listen((played) => {
         if (!played.on || mode === "listen") return;
-        if (mode === "tempo" && !tempoRunning) return;
-        const current = run.current;
-        if (current.press(played.note, played.time) === "ignored") return;
+        if (mode === "tempo") {
+          // The clock moves the piece on; a press is only judged.
+          const said = tempo.current?.press(played.note, played.time) ?? "ignored";
+          if (said === "ignored") return;
+          if (said === "wrong") wrongKey.current = played.note;
+          showPress();
+          return;
+        }
+        const said = run.current.press(played.note, played.time);
+        if (said === "ignored") return;
+        if (said === "wrong") wrongKey.current = played.note;
         showPress();
       }),
-    [mode, tempoRunning, showPress],
+    [mode, showPress],
   );
 
-  const startTempo = () => {
+  /** The tempo shown and kept: the taal's while practice keeps time with it. */
+  const shownBpm = keepsTaal ? PlayerSettings.riyaz.tempo : bpm;
+  const changeTempo = (step: number) => {
+    if (keepsTaal) PlayerSettings.setRiyaz({ tempo: PlayerSettings.riyaz.tempo + step });
+    else setBpm(clampTempo(bpm + step));
+  };
+  const startTempo = async () => {
     MidiUtils.unmute();
     restart(run.current.line);
+    const line = run.current.line;
+    // The clicks use the riyaz sounds; without them the run still keeps time, silently.
+    const sounds = await Riyaz.player.prepare();
+    const now = synth.audioTime();
     const period = 60 / bpm;
-    run.current.startTempo(synth.audioTime() + COUNT_IN_BEATS * period, bpm, synth.outputLatency());
+    // With the taal, the piece starts on one of its beats, a count-in's length away, at its tempo.
+    const taal = keepsTaal
+      ? Riyaz.player.taalBeatFrom(now + COUNT_IN_LEAD + COUNT_IN_BEATS * period)
+      : null;
+    const next = new TempoRun(piece, keyOf, {
+      startLine: line,
+      loop: run.current.loop,
+      firstBeat: taal ? taal.time : now + COUNT_IN_LEAD + COUNT_IN_BEATS * period,
+      period: taal ? taal.period : period,
+      latency: synth.outputLatency(),
+    });
+    tempo.current = next;
+    if (!taal && sounds) clicks.current = new BeatClicks(synth, next, COUNT_IN_BEATS);
     setTempoRunning(true);
   };
   useFrames(tempoRunning && !result, () => {
-    const current = run.current;
-    const timing = current.tempo;
-    if (!timing) return;
-    const before = current.line * 1000 + current.index;
-    current.tick(synth.audioTime());
-    if (current.done) finish();
-    // The cursor shows the beat being heard now, the latency behind the clock.
-    const heard = synth.audioTime() - synth.outputLatency();
-    const beats = (heard - timing.lineStart) / timing.period;
-    const total = lineBeats(piece.lines[current.line]!);
-    if (cursor.current)
+    const current = tempo.current;
+    if (!current) return;
+    const now = synth.audioTime();
+    current.tick(now);
+    if (current.done) {
+      finish(current.result(), current.whole);
+      return;
+    }
+    // The lit key and the cursor show the beat being heard now, the latency behind the clock.
+    const lit = current.lit(now);
+    const litNote = lit ?? current.upcoming(now);
+    if (litNote && cursor.current) {
+      const shown = piece.lines[litNote.line]!;
+      const beats =
+        beatOffsets(shown)[litNote.index]! +
+        (now - current.options.latency - litNote.beat) / current.options.period;
+      const total = lineBeats(shown);
       cursor.current.style.left = `${(100 * Math.min(total, Math.max(0, beats))) / total}%`;
-    if (current.line * 1000 + current.index !== before) rebuild();
+    }
+    const order = lit?.order ?? -1;
+    if (order !== shownOrder.current) {
+      shownOrder.current = order;
+      rebuild();
+    }
   });
 
   // MidiUtils keeps one synthesizer for the whole run.
@@ -225,16 +301,32 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
   useEffect(() => stopListening(), [mode, piece, stopListening]);
 
   const current = run.current;
-  const line = piece.lines[current.line]!;
-  const markedIndex = mode === "listen" ? listenAt : current.done ? null : current.index;
+  const timed = mode === "tempo" ? tempo.current : null;
+  const now = synth.audioTime();
+  const litTimed = timed?.lit(now) ?? null;
+  // Before its beat, the next note is hinted on its chip; the key lights on the beat.
+  const nextTimed = timed?.upcoming(now) ?? null;
+  const lineIndex = timed ? ((litTimed ?? nextTimed)?.line ?? current.line) : current.line;
+  const line = piece.lines[lineIndex]!;
+  const markedIndex =
+    mode === "listen"
+      ? listenAt
+      : mode === "tempo"
+        ? (litTimed?.index ?? null)
+        : current.done
+          ? null
+          : current.index;
+  const hintIndex = nextTimed && nextTimed.line === lineIndex ? nextTimed.index : null;
   const lit =
     mode === "listen"
       ? listenAt === null
         ? null
         : keyOf(line.notes[listenAt]!.semitones)
-      : result || (mode === "tempo" && !tempoRunning)
-        ? null
-        : current.expected;
+      : mode === "tempo"
+        ? (litTimed?.key ?? null)
+        : result
+          ? null
+          : current.expected;
   // A long line (the later alankar) scrolls so the marked note stays in sight.
   useEffect(() => {
     const row = notesRow.current;
@@ -253,9 +345,10 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
     current.goToLine(next);
     finished.current = false;
     setResult(null);
-    setTempoRunning(false);
+    stopTempo();
     rebuild();
   };
+  const counts = timed ?? current;
 
   return (
     <ScreenFrame
@@ -297,26 +390,38 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
               <button
                 type="button"
                 aria-label="Slower"
-                disabled={bpm <= MIN_TEMPO}
-                onClick={() => setBpm(clampTempo(bpm - TEMPO_STEP))}
+                disabled={tempoRunning || (!keepsTaal && bpm <= MIN_TEMPO)}
+                onClick={() => changeTempo(-TEMPO_STEP)}
               >
                 −
               </button>
-              <output aria-label="Beats a minute">{bpm}</output>
+              <output aria-label="Beats a minute">{shownBpm}</output>
               <button
                 type="button"
                 aria-label="Faster"
-                disabled={bpm >= MAX_TEMPO}
-                onClick={() => setBpm(clampTempo(bpm + TEMPO_STEP))}
+                disabled={tempoRunning || (!keepsTaal && bpm >= MAX_TEMPO)}
+                onClick={() => changeTempo(TEMPO_STEP)}
               >
                 +
               </button>
             </div>
           )}
+          {mode === "tempo" && taalOn && (
+            <button
+              type="button"
+              className="practice-toggle"
+              aria-pressed={withTaal}
+              disabled={tempoRunning}
+              onClick={() => setWithTaal(!withTaal)}
+            >
+              With the taal
+            </button>
+          )}
           <button
             type="button"
             className="practice-toggle"
             aria-pressed={loop}
+            disabled={tempoRunning}
             onClick={() => setLoop(!loop)}
           >
             Loop line
@@ -325,19 +430,22 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
       }
     >
       <div
+        ref={body}
         className="practice-body"
-        data-line={current.line}
-        data-index={current.index}
-        data-right={current.right}
-        data-wrong={current.wrong}
+        data-line={lineIndex}
+        data-index={markedIndex ?? ""}
+        data-right={
+          counts instanceof TempoRun ? counts.onTime + counts.early + counts.late : counts.right
+        }
+        data-wrong={counts.wrong}
       >
         <div className="practice-line-row">
           <button
             type="button"
             className="practice-step"
             aria-label="Previous line"
-            disabled={current.line === 0}
-            onClick={() => goTo(current.line - 1)}
+            disabled={lineIndex === 0}
+            onClick={() => goTo(lineIndex - 1)}
           >
             ‹
           </button>
@@ -346,7 +454,7 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
               {line.words}
               <span className="practice-count">
                 {" "}
-                Line {current.line + 1} of {piece.lines.length}
+                Line {lineIndex + 1} of {piece.lines.length}
               </span>
             </div>
             <div ref={notesRow} className="practice-notes">
@@ -355,7 +463,11 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
                   // biome-ignore lint/suspicious/noArrayIndexKey: a line's notes never reorder
                   key={i}
                   className={
-                    i === markedIndex ? "practice-note practice-note-current" : "practice-note"
+                    i === markedIndex
+                      ? "practice-note practice-note-current"
+                      : i === hintIndex
+                        ? "practice-note practice-note-upcoming"
+                        : "practice-note"
                   }
                   aria-current={i === markedIndex ? "true" : undefined}
                   style={{ flexGrow: note.beats, minWidth: `${2.4 * note.beats}em` }}
@@ -373,8 +485,8 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
             type="button"
             className="practice-step"
             aria-label="Next line"
-            disabled={current.line >= piece.lines.length - 1}
-            onClick={() => goTo(current.line + 1)}
+            disabled={lineIndex >= piece.lines.length - 1}
+            onClick={() => goTo(lineIndex + 1)}
           >
             ›
           </button>
@@ -387,9 +499,13 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
               {listening ? "Stop" : "Play line"}
             </button>
           )}
-          {mode === "tempo" && !tempoRunning && !result && (
-            <button type="button" className="practice-action" onClick={startTempo}>
-              Start
+          {mode === "tempo" && !result && (
+            <button
+              type="button"
+              className="practice-action"
+              onClick={tempoRunning ? stopTempo : () => void startTempo()}
+            >
+              {tempoRunning ? "Stop" : "Start"}
             </button>
           )}
         </div>

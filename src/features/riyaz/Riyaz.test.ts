@@ -89,6 +89,23 @@ describe("riyaz player", () => {
     ]);
   });
 
+  it("tells practice the taal's beats ahead, queued or not yet, on its grid", async () => {
+    const player = await makePlayer();
+    PlayerSettings.setRiyaz({ tempo: 120 });
+    expect(player.taalBeatFrom(0)).toBeNull();
+    await player.set("taal", true);
+    runUntil(1.0);
+    // Beats at 0.05, 0.55, 1.05… with 0.3 s queued ahead: 1.05 is queued, 3.05 not yet.
+    for (const [from, beat] of [
+      [0.9, 1.05],
+      [1.05, 1.05],
+      [2.6, 3.05],
+    ]) {
+      const found = player.taalBeatFrom(from!)!;
+      expect([found.time, found.period]).toEqual([expect.closeTo(beat!, 9), 0.5]);
+    }
+  });
+
   it("a stop quiets the channel at once and cuts the notes still queued; a restart waits for that cut", async () => {
     const player = await makePlayer();
     await player.set("taal", true);

@@ -5,6 +5,7 @@ import {
   alignStrike,
   DRONE_SLOTS,
   dronePluck,
+  type Strike,
   taalStrikes,
   tanpuraStrings,
 } from "../../music/riyaz";
@@ -115,6 +116,21 @@ export class RiyazPlayer {
     for (const beat of this.beats) if (beat.time <= heard) current = beat;
     if (!current) return null;
     return current.index % taalById(this.deps.settings().taal).beats;
+  }
+
+  /**
+   * The first beat of the taal at or after clock `time`, with the seconds a
+   * beat, so that practice can keep time with it; null while the taal is off.
+   */
+  taalBeatFrom(time: number): { time: number; period: number } | null {
+    const last = this.beats.at(-1);
+    if (!this.parts.has("taal") || !last) return null;
+    const queued = this.beats.find((beat) => beat.time >= time);
+    if (queued) return { time: queued.time, period: queued.period };
+    return {
+      time: last.time + Math.ceil((time - last.time) / last.period - 1e-9) * last.period,
+      period: last.period,
+    };
   }
 
   /** Hears every part turned on or off; returns the function that stops listening. */
@@ -231,18 +247,21 @@ export class RiyazPlayer {
     const beat = { ...steady, index: steady.index - this.taalOrigin };
     this.beats.push(beat);
     if (this.beats.length > BEATS_KEPT) this.beats.shift();
-    const quantum = synth.renderQuantum();
     for (const strike of taalStrikes(
       taalById(settings.taal),
       beat,
       settings.taalSound,
       settings.sa,
-    )) {
-      const aligned = alignStrike(strike.time, quantum);
-      synth.channelProgram(TAAL_CHANNEL, TAAL_PROGRAM + aligned.phase, RIYAZ_BANK, aligned.sendAt);
-      synth.channelNoteOn(TAAL_CHANNEL, strike.key, VELOCITY, aligned.sendAt);
-    }
+    ))
+      playStrike(synth, TAAL_CHANNEL, strike);
   }
+}
+
+/** Sends a taal sound (a stroke or a click) so that it is heard exactly at its time. */
+export function playStrike(synth: SynthPort, channel: number, strike: Strike): void {
+  const aligned = alignStrike(strike.time, synth.renderQuantum());
+  synth.channelProgram(channel, TAAL_PROGRAM + aligned.phase, RIYAZ_BANK, aligned.sendAt);
+  synth.channelNoteOn(channel, strike.key, VELOCITY, aligned.sendAt);
 }
 
 function browserTimers(): Pick<RiyazDeps, "setInterval" | "clearInterval"> {
