@@ -11,7 +11,7 @@ import { lookupKey } from "./keyLookup";
 import { PianoKey } from "./PianoKey";
 import { showPressedKeys } from "./pressedKeys";
 import type { ScrollController } from "./ScrollController";
-import { TouchTracker } from "./touchTracker";
+import { type NoteOutput, TouchTracker } from "./touchTracker";
 import { useKeyGeometry } from "./useKeyGeometry";
 import "./Piano.css";
 
@@ -35,9 +35,10 @@ declare global {
   }
 }
 
-const noteOutput = {
-  play: (note: number) => MidiUtils.play(note),
-  stop: (note: number) => MidiUtils.stop(note),
+const noteOutput: NoteOutput = {
+  play: (note, posted) => MidiUtils.play(note, posted),
+  stop: (note) => MidiUtils.stop(note),
+  slide: (from, to, posted) => MidiUtils.slide(from, to, posted),
 };
 
 /**

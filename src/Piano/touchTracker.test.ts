@@ -9,8 +9,15 @@ import { type NoteOutput, TouchTracker } from "./touchTracker";
 function recorder() {
   const events: string[] = [];
   const output: NoteOutput = {
-    play: (note) => events.push(`play ${note}`),
+    play: (note, posted) => {
+      events.push(`play ${note}`);
+      posted?.();
+    },
     stop: (note) => events.push(`stop ${note}`),
+    slide: (from, to, posted) => {
+      events.push(`slide ${from} → ${to}`);
+      posted?.();
+    },
   };
   return { events, output };
 }
@@ -27,7 +34,7 @@ function organ() {
   fake.synth.noteOff = (note) => sounding.delete(note);
   installPlatform(fake);
   MidiUtils.reset();
-  const output: NoteOutput = { play: MidiUtils.play, stop: MidiUtils.stop };
+  const output: NoteOutput = { play: MidiUtils.play, stop: MidiUtils.stop, slide: MidiUtils.slide };
   return { sounding, output };
 }
 
@@ -96,7 +103,7 @@ describe("touch tracking", () => {
         t.move(1, 62);
         t.lift(1);
       },
-      ["play 60", "stop 60", "play 61", "stop 61", "play 62", "stop 62"],
+      ["play 60", "slide 60 → 61", "slide 61 → 62", "stop 62"],
     ],
     [
       "two fingers on one key each play and each stop it (the note player counts them)",
@@ -187,17 +194,23 @@ describe("touch tracking", () => {
     expect([...sounding].sort((a, b) => a - b)).toEqual(still);
   });
 
-  it("logs every hit and every lift", () => {
-    const tracker = new TouchTracker(recorder().output, points);
+  it("logs every hit and every lift, each hit's line ahead of its notes' lines", () => {
+    const tracker = new TouchTracker(organ().output, points);
     tracker.press(1, null);
     tracker.lift(1);
     tracker.press(2, 60);
+    tracker.move(2, 62);
     tracker.lift(2);
     expect(debugLogTail()).toEqual([
       "keyPress==-1",
       "Point WH onPointerUp null",
       "keyPress==60",
-      "Point WH onPointerUp 60",
+      "midi=60",
+      "keyPress==62",
+      "stop=60",
+      "midi=62",
+      "Point WH onPointerUp 62",
+      "stop=62",
     ]);
   });
 

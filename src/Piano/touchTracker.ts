@@ -2,8 +2,11 @@ import { debugLog } from "../log/debugLog";
 
 /** Where notes go: the note player, or a recorder in tests. */
 export interface NoteOutput {
-  play(note: number): void;
+  /** Posts the note, then runs `posted`, then the note's own bookkeeping. */
+  play(note: number, posted?: () => void): void;
   stop(note: number): void;
+  /** One finger left `from` for `to`: the new note first, the old one's end, then `posted` and the bookkeeping. */
+  slide(from: number, to: number, posted?: () => void): void;
 }
 
 /**
@@ -47,15 +50,22 @@ export class TouchTracker {
     return this.hit(pointer, note);
   }
 
+  // The note is posted before anything else of the hit, its log line included;
+  // the lines keep their order: "keyPress==", then the old note's, then the new one's.
   private hit(pointer: number, note: number | null): boolean {
-    debugLog("keyPress==", note ?? -1);
-    if (note === null) return false;
-    const held = this.points.get(pointer);
-    if (held !== note) {
-      if (held !== undefined) this.output.stop(held);
-      this.output.play(note);
-      this.points.set(pointer, note);
+    if (note === null) {
+      debugLog("keyPress==", -1);
+      return false;
     }
+    const held = this.points.get(pointer);
+    if (held === note) {
+      debugLog("keyPress==", note);
+      return true;
+    }
+    this.points.set(pointer, note);
+    const logged = () => debugLog("keyPress==", note);
+    if (held === undefined) this.output.play(note, logged);
+    else this.output.slide(held, note, logged);
     return true;
   }
 

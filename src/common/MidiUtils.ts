@@ -44,6 +44,17 @@ function give(counts: Map<number, number>, pitch: number): boolean {
   return left <= 0;
 }
 
+/** A strike or release posted to the synthesizer, with what it still owes its listeners. */
+interface Struck {
+  readonly on: boolean;
+  readonly note: number;
+  /** The pitch heard on or ended; null for a release that left other holds on the key. */
+  readonly pitch: number | null;
+  /** The key's first hold, or its last release: the watchers' news. */
+  readonly first: boolean;
+  readonly last: boolean;
+}
+
 function report(what: string) {
   return (error: unknown) => debugLog(`MidiUtils ${what} failed: `, error);
 }
@@ -113,8 +124,38 @@ export const MidiUtils = {
     MidiUtils.instance.unmute().catch(report("unmute"));
   },
 
-  // The note goes out as soon as its pitch is known; its log line, listeners and watchers follow.
-  play(note: number): void {
+  /**
+   * The note goes out as soon as its pitch is known; `posted` (the caller's
+   * own log line) runs next, then the note's log line, listeners and watchers.
+   */
+  play(note: number, posted?: () => void): void {
+    const on = MidiUtils._strike(note);
+    posted?.();
+    MidiUtils._after(on);
+  },
+
+  /** Lets one hold go; the note ends with the last. A stop of an unheld key ends its pitch anyway. */
+  stop(note: number): void {
+    MidiUtils._after(MidiUtils._end(note));
+  },
+
+  /**
+   * A finger slid from one key to another: the new note is posted first, then
+   * the old one's end, and only then `posted`, the log lines, listeners and
+   * watchers of both, so the note the finger reached waits for nothing. The new key's
+   * pitch is counted before the old one lets go, so where both sound one
+   * pitch (after a change of Sa) it is never cut.
+   */
+  slide(from: number, to: number, posted?: () => void): void {
+    const on = MidiUtils._strike(to);
+    const off = MidiUtils._end(from);
+    posted?.();
+    MidiUtils._after(off);
+    MidiUtils._after(on);
+  },
+
+  /** Takes one hold of the key and posts its note; what is left to do is returned. */
+  _strike(note: number): Struck {
     const holds = MidiUtils._holds.get(note) ?? 0;
     MidiUtils._holds.set(note, holds + 1);
     let sounding = MidiUtils._sounding.get(note);
@@ -129,18 +170,15 @@ export const MidiUtils = {
     if (sounding.coupler !== null) {
       MidiUtils.instance.channelNoteOn(COUPLER_CHANNEL, sounding.coupler, ORGAN_VELOCITY);
     }
-    debugLog("midi=", note);
-    if (MidiUtils._listeners.length > 0) MidiUtils._tell(true, note, sounding.pitch);
-    if (holds === 0) MidiUtils._watch(note, true);
+    return { on: true, note, pitch: sounding.pitch, first: holds === 0, last: false };
   },
 
-  /** Lets one hold go; the note ends with the last. A stop of an unheld key ends its pitch anyway. */
-  stop(note: number): void {
+  /** Lets one hold of the key go, posting its note's end with the last; what is left to do is returned. */
+  _end(note: number): Struck {
     const left = (MidiUtils._holds.get(note) ?? 0) - 1;
     if (left > 0) {
       MidiUtils._holds.set(note, left);
-      debugLog("stop=", note);
-      return;
+      return { on: false, note, pitch: null, first: false, last: false };
     }
     const wasHeld = MidiUtils._holds.delete(note);
     const sounding = MidiUtils._sounding.get(note);
@@ -151,9 +189,15 @@ export const MidiUtils = {
     if (coupler !== null && give(MidiUtils._couplerKeys, coupler)) {
       MidiUtils.instance.channelNoteOff(COUPLER_CHANNEL, coupler);
     }
-    debugLog("stop=", note);
-    if (MidiUtils._listeners.length > 0) MidiUtils._tell(false, note, pitch);
-    if (wasHeld) MidiUtils._watch(note, false);
+    return { on: false, note, pitch, first: false, last: wasHeld };
+  },
+
+  /** The log line, listeners and watchers of a strike or release already posted. */
+  _after({ on, note, pitch, first, last }: Struck): void {
+    debugLog(on ? "midi=" : "stop=", note);
+    if (pitch === null) return;
+    if (MidiUtils._listeners.length > 0) MidiUtils._tell(on, note, pitch);
+    if (first || last) MidiUtils._watch(note, on);
   },
 
   /** Whether any finger, computer key or MIDI key holds the key. */
