@@ -11,8 +11,6 @@ export interface PianoKeyProps {
   /** Body and label colours, as the keyboard read them at this build. */
   bodyColor: number;
   labelColor: number;
-  /** The see-through colour over the body while the key is held. */
-  pressColor: number;
   /** The name drawn on the key ("" draws none) and the one assistive technology reads. */
   label: string;
   description: string;
@@ -21,8 +19,9 @@ export interface PianoKeyProps {
 
 /**
  * One key: the slot box (margins included, where its handle attaches) with
- * the body inside. The pressed look is a class the keyboard switches on the
- * slot box, never a render; the colours fade on change.
+ * the body inside. Touches never reach it (the keyboard is their one
+ * target), and its pressed look is drawn over it by the keyboard, so a press
+ * neither renders nor repaints it; the colours fade on change.
  */
 export const PianoKey = memo(function PianoKey({
   isUpper,
@@ -31,7 +30,6 @@ export const PianoKey = memo(function PianoKey({
   left,
   bodyColor,
   labelColor,
-  pressColor,
   label,
   description,
   handle,
@@ -47,7 +45,6 @@ export const PianoKey = memo(function PianoKey({
       data-note={midiNumber}
     >
       <span className="piano-key-body" style={{ backgroundColor: argbToCss(bodyColor) }}>
-        <span className="piano-key-press" style={{ backgroundColor: argbToCss(pressColor) }} />
         <span className="piano-key-label" style={{ color: argbToCss(labelColor) }}>
           {label}
         </span>

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { argbToCss } from "../app/colors";
 import { useThemeUtils } from "../app/theme/ThemeContext";
 import { usePlayerSettings } from "../app/usePlayerSettings";
 import { MidiUtils } from "../common/MidiUtils";
@@ -9,7 +10,7 @@ import { keyboardWidth, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./
 import { pressShade, readableLabel } from "./keyLook";
 import { lookupKey } from "./keyLookup";
 import { PianoKey } from "./PianoKey";
-import { showPressedKeys } from "./pressedKeys";
+import { PRESS_CLASS, showPressedKeys } from "./pressedKeys";
 import type { ScrollController } from "./ScrollController";
 import { type NoteOutput, TouchTracker } from "./touchTracker";
 import { useKeyGeometry } from "./useKeyGeometry";
@@ -57,16 +58,8 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
     label: noteLabel(note + keyShift, sa, labelStyle),
     description: noteDescription(note + keyShift, sa, labelStyle),
   });
-  const lowerLook = {
-    bodyColor: lower,
-    labelColor: readableLabel(upper, lower),
-    pressColor: pressShade(lower),
-  };
-  const upperLook = {
-    bodyColor: upper,
-    labelColor: readableLabel(lower, upper),
-    pressColor: pressShade(upper),
-  };
+  const lowerLook = { bodyColor: lower, labelColor: readableLabel(upper, lower) };
+  const upperLook = { bodyColor: upper, labelColor: readableLabel(lower, upper) };
   const surface = useRef<HTMLDivElement>(null);
   const [tracker] = useState(() => new TouchTracker(noteOutput));
   const slots = useMemo(() => upperSlots(keyWidth), [keyWidth]);
@@ -87,7 +80,12 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
     };
   }, [geometry]);
 
-  useEffect(() => showPressedKeys(keyHandles), [keyHandles]);
+  const lowerShades = useRef<HTMLDivElement>(null);
+  const upperShades = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => showPressedKeys({ lower: lowerShades.current, upper: upperShades.current }, keyWidth),
+    [keyWidth],
+  );
 
   useEffect(() => {
     const element = surface.current!;
@@ -150,10 +148,11 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
     };
   }, [tracker, geometry]);
 
-  const keys = [];
+  const lowerKeys = [];
+  const upperKeys = [];
   for (let i = 0; i < LOWER_COUNT; i += 1) {
     const note = lowerNote(i);
-    keys.push(
+    lowerKeys.push(
       <PianoKey
         key={note}
         isUpper={false}
@@ -168,7 +167,7 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
   }
   for (const slot of slots) {
     if (slot.note === null) continue;
-    keys.push(
+    upperKeys.push(
       <PianoKey
         key={slot.note}
         isUpper
@@ -187,9 +186,39 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
       className={
         labelStyle === "devanagari" ? "piano-octave piano-octave-devanagari" : "piano-octave"
       }
-      style={{ width: keyboardWidth(keyWidth) }}
+      style={{ width: keyboardWidth(keyWidth), "--key-width": `${keyWidth}px` } as CSSProperties}
     >
-      {keys}
+      {lowerKeys}
+      <PressShades row="lower" color={pressShade(lower)} holder={lowerShades} />
+      <div className="piano-upper-keys">{upperKeys}</div>
+      <PressShades row="upper" color={pressShade(upper)} holder={upperShades} />
+    </div>
+  );
+}
+
+/** Enough shades for ten fingers; the pool grows past that by itself. */
+const SHADES = Array.from({ length: 10 }, (_, i) => i);
+
+/** A row's pool of pressed-key shades, all hidden until a key of the row is held. */
+function PressShades({
+  row,
+  color,
+  holder,
+}: {
+  row: "lower" | "upper";
+  color: number;
+  holder: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <div
+      ref={holder}
+      className={`piano-press-row piano-press-row-${row}`}
+      style={{ "--press-color": argbToCss(color) } as CSSProperties}
+      aria-hidden="true"
+    >
+      {SHADES.map((i) => (
+        <span key={i} className={PRESS_CLASS} />
+      ))}
     </div>
   );
 }

@@ -1,43 +1,78 @@
 import { MidiUtils } from "../common/MidiUtils";
-import type { KeyHandles } from "./keyHandles";
-import { ALL_NOTES } from "./keyLayout";
+import {
+  ALL_NOTES,
+  isUpperNote,
+  KEY_MARGIN,
+  slotWidth,
+  upperBodyInset,
+  upperSlots,
+} from "./keyLayout";
+import { lowerIndexOf } from "./litKey";
 
-/** The class a held key's element carries; CSS shows it by the overlay's opacity alone. */
-export const PRESSED_CLASS = "piano-key-pressed";
+/** A held key's shade; one of a small pool of such elements per row of keys. */
+export const PRESS_CLASS = "piano-press";
+/** A held key's shade while it is shown, with the held key's note in `data-note`. */
+export const PRESS_SHOWN_CLASS = "piano-press-shown";
 
-type Frame = (run: () => void) => void;
-const nextFrame: Frame = (run) =>
-  typeof requestAnimationFrame === "function" ? requestAnimationFrame(run) : setTimeout(run, 16);
+/** The two rows' shade holders: the lower one lies under the upper keys, the upper one over them. */
+export interface PressRows {
+  lower: HTMLElement | null;
+  upper: HTMLElement | null;
+}
+
+/** Where each key's body starts, from the keyboard's left edge. */
+export function keyBodyLefts(keyWidth: number): Map<number, number> {
+  const lefts = new Map<number, number>();
+  for (const note of ALL_NOTES) {
+    if (isUpperNote(note)) continue;
+    lefts.set(note, lowerIndexOf(note) * slotWidth(keyWidth) + KEY_MARGIN);
+  }
+  for (const slot of upperSlots(keyWidth)) {
+    if (slot.note !== null) lefts.set(slot.note, slot.left + upperBodyInset(keyWidth));
+  }
+  return lefts;
+}
 
 /**
- * Switches the pressed class on the keys from the hold count, without a React
- * render: the touch handler only notes which keys changed, and the classes
- * are set once per frame, so a burst of fingers costs one style pass.
- * Returns the function that stops it.
+ * Shows the held keys without touching them: each held key gets a shade from
+ * its row's pool, a layer of its own that is only moved (a transform) and
+ * shown or hidden (its opacity), so a press costs the compositor a property
+ * and the keys are never laid out or painted again. The shade is set in the
+ * hold watcher itself, after the note is posted, so it is in the very next
+ * frame. A row's pool grows when more keys are held than it has shades
+ * (a MIDI keyboard can hold many). Returns the function that stops it.
  */
-export function showPressedKeys(handles: KeyHandles, frame: Frame = nextFrame): () => void {
-  const changed = new Set<number>();
-  let scheduled = false;
-  let live = true;
-  const flush = () => {
-    scheduled = false;
-    if (!live) return;
-    for (const note of changed) {
-      handles.get(note)?.current?.classList.toggle(PRESSED_CLASS, MidiUtils.isHeld(note));
+export function showPressedKeys(rows: PressRows, keyWidth: number): () => void {
+  const lefts = keyBodyLefts(keyWidth);
+  const shown = new Map<number, HTMLElement>();
+  const free = (row: HTMLElement) =>
+    [...row.children].find(
+      (child): child is HTMLElement =>
+        child instanceof HTMLElement && !child.classList.contains(PRESS_SHOWN_CLASS),
+    ) ?? row.appendChild(Object.assign(document.createElement("span"), { className: PRESS_CLASS }));
+  const show = (note: number, held: boolean) => {
+    const row = isUpperNote(note) ? rows.upper : rows.lower;
+    if (!row) return;
+    const current = shown.get(note);
+    if (!held) {
+      if (!current) return;
+      current.classList.remove(PRESS_SHOWN_CLASS);
+      delete current.dataset.note;
+      shown.delete(note);
+      return;
     }
-    changed.clear();
+    if (current) return;
+    const shade = free(row);
+    shade.style.transform = `translateX(${lefts.get(note) ?? 0}px)`;
+    shade.dataset.note = String(note);
+    shade.classList.add(PRESS_SHOWN_CLASS);
+    shown.set(note, shade);
   };
-  const mark = (note: number) => {
-    changed.add(note);
-    if (scheduled) return;
-    scheduled = true;
-    frame(flush);
-  };
-  const stopWatching = MidiUtils.watchHolds(mark);
+  const stopWatching = MidiUtils.watchHolds(show);
   // Keys already held by another keyboard or a MIDI key when this one appears.
-  for (const note of ALL_NOTES) if (MidiUtils.isHeld(note)) mark(note);
+  for (const note of ALL_NOTES) if (MidiUtils.isHeld(note)) show(note, true);
   return () => {
-    live = false;
     stopWatching();
+    for (const note of [...shown.keys()]) show(note, false);
   };
 }

@@ -7,6 +7,7 @@ import { launchBrowser, logLines, openApp, PHONE, TABLET, touchDriver } from "./
 import {
   areaBox,
   clearLog,
+  closeUnpressed,
   HOME_QUERY,
   keyBox,
   keyboardReady,
@@ -62,7 +63,7 @@ describe("playing the keyboard with real touches", () => {
       "stop=62",
     ]);
     expect(await logLines(page)).toContain("Point WH onPointerUp 62");
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("the same slide along the band below the upper keys sounds only C4 and D4", async () => {
@@ -75,7 +76,7 @@ describe("playing the keyboard with real touches", () => {
     for (const x of path(c4.x + 10, d4.x + d4.width / 2)) await touch.move({ id: 1, x, y });
     await touch.end(1);
     expect(await noteLines(page)).toEqual(["midi=60", "stop=60", "midi=62", "stop=62"]);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("ten fingers sound ten notes, and lifts in any order stop each one's own", async () => {
@@ -94,7 +95,70 @@ describe("playing the keyboard with real touches", () => {
       await touch.end(i + 1);
       expect(await noteLines(page)).toEqual([`stop=${notes[i]}`]);
     }
-    await page.context().close();
+    await closeUnpressed(page);
+  });
+
+  it("ten held keys each look pressed from the first frame, over the key's body, and none once lifted", async () => {
+    const page = await phonePage();
+    const touch = await touchDriver(page);
+    const notes = [60, 61, 62, 63, 64, 66, 68, 70, 71, 72];
+    const fingers = [];
+    for (const [i, note] of notes.entries()) {
+      const box = await keyBox(page, note);
+      const upper = [61, 63, 66, 68, 70].includes(note);
+      fingers.push({
+        id: i + 1,
+        x: box.x + box.width / 2,
+        y: upper ? box.y + box.height / 2 : box.y + box.height - 40,
+      });
+    }
+    /** What the first frame after the next event of `type` draws: each shown shade's note and box, and each key body's box. */
+    const firstFrame = (type: string) =>
+      page.evaluate((type) => {
+        const rect = (element: Element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return [x, y, width, height].map(Math.round);
+        };
+        (window as unknown as { firstFrame: Promise<unknown> }).firstFrame = new Promise(
+          (resolve) =>
+            window.addEventListener(
+              type,
+              () =>
+                requestAnimationFrame(() => {
+                  const shades = [...document.querySelectorAll<HTMLElement>(".piano-press")].filter(
+                    (shade) => getComputedStyle(shade).opacity !== "0",
+                  );
+                  resolve(
+                    shades.map((shade) => {
+                      const body = document.querySelector(
+                        `.piano-view [data-note="${shade.dataset.note}"] .piano-key-body`,
+                      );
+                      return {
+                        note: Number(shade.dataset.note),
+                        shade: rect(shade),
+                        body: body && rect(body),
+                      };
+                    }),
+                  );
+                }),
+              { once: true, capture: true },
+            ),
+        );
+      }, type);
+    const drawn = () =>
+      page.evaluate(
+        () => (window as unknown as { firstFrame: Promise<unknown> }).firstFrame,
+      ) as Promise<{ note: number; shade: number[]; body: number[] | null }[]>;
+    await firstFrame("pointerdown");
+    await touch.start(...fingers);
+    const held = await drawn();
+    expect(held.map((h) => h.note).sort((a, b) => a - b)).toEqual(notes);
+    for (const { shade, body } of held) expect(shade).toEqual(body);
+    await page.screenshot({ path: `${SHOTS}/ten-keys-held.png` });
+    await firstFrame("pointerup");
+    await touch.end(...fingers.map((f) => f.id));
+    expect(await drawn()).toEqual([]);
+    await closeUnpressed(page);
   });
 
   it("after a ten-finger sweep the console holds the tail's lines, in order, in a few writes", async () => {
@@ -123,7 +187,7 @@ describe("playing the keyboard with real touches", () => {
     // Lines written while the listener was attached may come before the tail's first.
     expect(writes.join("\n").split("\n").slice(-tail.length)).toEqual(tail);
     expect(writes.length).toBeLessThan(tail.length / 3);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   /** Waits past the font's release (0.4 s): a note let go has no voice left by then. */
@@ -147,7 +211,7 @@ describe("playing the keyboard with real touches", () => {
     await touch.end(2);
     expect(await noteLines(page)).toEqual(["midi=60", "midi=60", "stop=60", "stop=60"]);
     expect(await voicesPastRelease(page)).toBe(0);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("at 1280×800 C4 held on both keyboards sounds until the second finger lifts", async () => {
@@ -167,7 +231,7 @@ describe("playing the keyboard with real touches", () => {
     expect(await voicesPastRelease(page)).toBe(1);
     await touch.end(1);
     expect(await voicesPastRelease(page)).toBe(0);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("a touch cancelled by the system stops its notes like lifts, without the lift's log line", async () => {
@@ -182,7 +246,7 @@ describe("playing the keyboard with real touches", () => {
     expect((await logLines(page)).some((line) => line.startsWith("Point WH onPointerUp"))).toBe(
       false,
     );
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("a finger that starts on the strip sounds nothing as it slides onto the keys", async () => {
@@ -198,7 +262,7 @@ describe("playing the keyboard with real touches", () => {
     await touch.end(1);
     expect(await noteLines(page)).toEqual([]);
     expect((await logLines(page)).some((line) => line.startsWith("keyPress=="))).toBe(false);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("a finger slid off the keyboard keeps its note until it lifts", async () => {
@@ -212,7 +276,7 @@ describe("playing the keyboard with real touches", () => {
     expect(await logLines(page)).toContain("keyPress==-1");
     await touch.end(1);
     expect(await noteLines(page)).toEqual(["midi=60", "stop=60"]);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("a finger resting on a key keeps its note while the slider jumps the keyboard, until it moves", async () => {
@@ -231,7 +295,7 @@ describe("playing the keyboard with real touches", () => {
     await touch.move({ ...finger, x: finger.x + 1 });
     expect(await noteLines(page)).toEqual(["midi=60", "stop=60", `midi=${note}`]);
     await touch.end(1);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it.each<[string, (page: Page) => Promise<void>]>([
@@ -286,7 +350,7 @@ describe("playing the keyboard with real touches", () => {
     // The lifts that come late stop nothing twice.
     await touch.end(1, 2, 3);
     expect((await noteLines(page)).length).toBe(6);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("plays and slides in a portrait viewport, where the app is shown turned", async () => {
@@ -313,7 +377,7 @@ describe("playing the keyboard with real touches", () => {
     await settle(page);
     expect(await page.locator(".strip-slider").getAttribute("aria-valuetext")).toBe("C1");
     expect((await keyBox(page, 24)).y).toBeCloseTo(0, 0);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("plays with a mouse as one pointer", async () => {
@@ -327,7 +391,7 @@ describe("playing the keyboard with real touches", () => {
     await page.mouse.up();
     await page.mouse.move(c4.x + 20, y);
     expect(await noteLines(page)).toEqual(["midi=60", "stop=60", "midi=62", "stop=62"]);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 });
 
@@ -350,7 +414,7 @@ describe("the window onto the keys", () => {
     if (edge === "left") expect(box.x).toBeCloseTo(0, 0);
     else expect(box.x + box.width).toBeCloseTo(PHONE.width, 0);
     expect(await noteLines(page)).toEqual([]);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("drags on the keys never scroll the keyboard", async () => {
@@ -364,7 +428,7 @@ describe("the window onto the keys", () => {
     await page.mouse.wheel(400, 0);
     await settle(page);
     expect(await keyBox(page, 60)).toEqual(before);
-    await page.context().close();
+    await closeUnpressed(page);
   });
 
   it("at 1280×800 two keyboards keep their own windows", async () => {
@@ -381,7 +445,7 @@ describe("the window onto the keys", () => {
     const sliders = page.locator(".strip-slider");
     expect(await sliders.nth(0).getAttribute("aria-valuetext")).toBe("C1");
     expect(await sliders.nth(1).getAttribute("aria-valuetext")).toBe("C4");
-    await page.context().close();
+    await closeUnpressed(page);
   });
 });
 

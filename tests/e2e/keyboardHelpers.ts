@@ -61,3 +61,23 @@ export const NO_AD_QUERY = `${HOME_QUERY},interstitial`;
 export async function keyboardReady(page: Page): Promise<void> {
   await page.waitForSelector('.piano-view [data-note="60"]');
 }
+
+/** The notes whose pressed look shows, keyboard by keyboard, as the page draws them now. */
+export async function pressedNotes(page: Page): Promise<number[][]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll(".piano-view")].map((view) =>
+      [...view.querySelectorAll<HTMLElement>(".piano-press")]
+        .filter((shade) => getComputedStyle(shade).opacity !== "0")
+        .map((shade) => Number(shade.dataset.note))
+        .sort((a, b) => a - b),
+    ),
+  );
+}
+
+/** Closes the page's context once no key is left looking pressed: a stuck look fails the test. */
+export async function closeUnpressed(page: Page): Promise<void> {
+  await settle(page);
+  const stuck = (await pressedNotes(page)).flat();
+  await page.context().close();
+  if (stuck.length > 0) throw new Error(`keys left looking pressed: ${stuck.join(", ")}`);
+}

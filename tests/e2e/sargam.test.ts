@@ -1,7 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openApp, PHONE, touchDriver } from "./harness";
-import { clearLog, HOME_QUERY, keyBox, keyboardReady, noteLines, settle } from "./keyboardHelpers";
+import {
+  clearLog,
+  HOME_QUERY,
+  keyBox,
+  keyboardReady,
+  noteLines,
+  pressedNotes,
+  settle,
+} from "./keyboardHelpers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -138,25 +146,20 @@ describe("a keyboard for sargam", () => {
 
   it("a key looks pressed while either of two fingers holds it, and not after the last lifts", async () => {
     const page = await homeWithOrgan();
-    const key = page.locator('.piano-view [data-note="60"]');
     const c4 = await keyBox(page, 60);
     const y = c4.y + c4.height - 40;
     const pressed = async () => {
       await settle(page);
-      const overlay = await key
-        .locator(".piano-key-press")
-        .evaluate((el) => getComputedStyle(el).opacity);
-      const marked = await key.evaluate((el) => el.classList.contains("piano-key-pressed"));
-      return { marked, overlay };
+      return (await pressedNotes(page)).flat();
     };
-    expect(await pressed()).toEqual({ marked: false, overlay: "0" });
+    expect(await pressed()).toEqual([]);
     const touch = await touchDriver(page);
     await touch.start({ id: 1, x: c4.x + 15, y }, { id: 2, x: c4.x + 50, y });
-    expect(await pressed()).toEqual({ marked: true, overlay: "1" });
+    expect(await pressed()).toEqual([60]);
     await touch.end(1);
-    expect(await pressed()).toEqual({ marked: true, overlay: "1" });
+    expect(await pressed()).toEqual([60]);
     await touch.end(2);
-    expect(await pressed()).toEqual({ marked: false, overlay: "0" });
+    expect(await pressed()).toEqual([]);
     await page.context().close();
   });
 
