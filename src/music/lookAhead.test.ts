@@ -38,6 +38,35 @@ describe("look-ahead scheduler", () => {
     expect(times(sent)).toEqual([0, 0.1, 0.2, 0.7, 0.8, 0.9]);
   });
 
+  it("a stall sends the overdue ends it must keep at once, and leaves the overdue starts out", () => {
+    const events = [
+      { time: 0.1, on: true },
+      { time: 0.4, on: false },
+      { time: 0.5, on: true },
+      { time: 0.8, on: false },
+    ];
+    const sent: typeof events = [];
+    const late: typeof events = [];
+    const scheduler = new LookAheadScheduler(
+      new FixedList(events, 0),
+      {
+        lookAhead: 0.2,
+        send: (e) => sent.push(e),
+        late: (e) => late.push(e),
+        keepLate: (e) => !e.on,
+      },
+      0,
+    );
+    scheduler.wake(0);
+    scheduler.wake(0.7);
+    expect(sent.map((e) => [e.time, e.on])).toEqual([
+      [0.1, true],
+      [0.4, false],
+      [0.8, false],
+    ]);
+    expect(late.map((e) => [e.time, e.on])).toEqual([[0.5, true]]);
+  });
+
   it("windows continue from where the last ended", () => {
     const { scheduler } = run(new SteadyBeats(0, 0.5), [0, 0.2]);
     expect(scheduler.until).toBeCloseTo(0.5);

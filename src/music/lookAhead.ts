@@ -26,6 +26,11 @@ export interface LookAheadOptions<E extends Timed> {
    * it out of place.
    */
   readonly late?: (event: E) => void;
+  /**
+   * Events sent even when late, at once (a past time is now): a note's end,
+   * since leaving it out would leave its note ringing.
+   */
+  readonly keepLate?: (event: E) => boolean;
 }
 
 export class LookAheadScheduler<E extends Timed> {
@@ -55,7 +60,7 @@ export class LookAheadScheduler<E extends Timed> {
     const events = this.source.take(this.queuedUntil, to);
     this.queuedUntil = to;
     for (const event of events) {
-      if (event.time < now) this.options.late?.(event);
+      if (event.time < now && !this.options.keepLate?.(event)) this.options.late?.(event);
       else this.options.send(event);
     }
   }

@@ -159,6 +159,30 @@ describe("practice on the keyboard", () => {
     expect(await practiceNotes()).toEqual([60, 60, 67, 67, 69, 69, 67]);
     await page.close();
   });
+
+  it("a main thread busy for 1.5 s during Play line leaves no note sounding", async () => {
+    const page = await openPastSplash(browser, { viewport: TABLET, query: "?ads=fail" });
+    await openSong(page, "Children's songs", "Twinkle");
+    await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20_000 });
+    await topPage(page).getByRole("button", { name: "Listen" }).click();
+    await topPage(page).getByRole("button", { name: "Play line" }).click();
+    // The sixth note (Twinkle's second 69) is the last of its pitch: nothing after it would end it.
+    await page.waitForFunction(
+      () => (window.__melvoraSynth?.channelNotes ?? []).filter((n) => n.channel === 6).length >= 6,
+      null,
+      { timeout: 15_000 },
+    );
+    // It ends inside the stall: its end is overdue when the page wakes.
+    await page.evaluate(() => {
+      const until = performance.now() + 1500;
+      while (performance.now() < until) {}
+    });
+    await topPage(page).getByRole("button", { name: "Play line" }).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => window.__melvoraSynth?.voiceCount === 0, null, {
+      timeout: 3000,
+    });
+    await page.close();
+  });
 });
 
 describe("tempo mode keeps time", () => {

@@ -274,6 +274,8 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
           event.on
             ? synth.channelNoteOn(PRACTICE_CHANNEL, event.pitch, ORGAN_VELOCITY, event.time)
             : synth.channelNoteOff(PRACTICE_CHANNEL, event.pitch, event.time),
+        // A start the page woke too late for is left out, but never an end: its note would ring on.
+        keepLate: (event) => !event.on,
       },
       start,
     );

@@ -1,8 +1,8 @@
 import { MidiUtils } from "../../common/MidiUtils";
 import { loadStopFont, stopBank } from "../../common/organStops";
 import { debugLog } from "../../log/debugLog";
-import { FixedList, LookAheadScheduler } from "../../music/lookAhead";
-import { type PlaybackEvent, playbackEvents } from "../../music/playbackEvents";
+import { LookAheadScheduler } from "../../music/lookAhead";
+import { lastEnd, type PlaybackEvent, PlaybackStream } from "../../music/playbackEvents";
 import type { Recording } from "../../music/recording";
 import { ORGAN_VELOCITY, PLAYBACK_CHANNEL } from "../../platform/organVoice";
 
@@ -19,7 +19,7 @@ type Listener = () => void;
 
 interface Playing {
   id: string;
-  list: FixedList<PlaybackEvent>;
+  list: PlaybackStream;
   scheduler: LookAheadScheduler<PlaybackEvent>;
   /** Audio time of the last end. */
   lastTime: number;
@@ -69,13 +69,14 @@ export const RecordingPlayer = {
     const synth = MidiUtils.instance;
     MidiUtils.unmute();
     const startAt = Math.max(synth.audioTime() + LEAD_IN, RecordingPlayer._cutAt + 0.01);
-    const events = playbackEvents(recording, 0);
-    const list = new FixedList(events, startAt);
+    const list = new PlaybackStream(recording, startAt);
     const dropped = new Set<number>();
     const handed: PlaybackEvent[] = [];
     // Each note sounds in the stop it was played in: the channel's preset follows, at the note's time.
     let channelStop: string | null = null;
-    for (const stop of new Set(recording.notes.map((n) => n.stop))) void loadStopFont(stop);
+    const stops = new Set<string>();
+    for (const note of recording.notes) stops.add(note.stop);
+    for (const stop of stops) void loadStopFont(stop);
     const scheduler = new LookAheadScheduler(
       list,
       {
@@ -92,15 +93,10 @@ export const RecordingPlayer = {
           handed.push(event);
         },
         late(event) {
-          if (event.on) {
-            dropped.add(event.note);
-            debugLog("RecordingPlayer: a note came too late to play, dropped: ", event.pitch);
-          } else if (!dropped.has(event.note)) {
-            // An end that comes late still ends its note (a past time is now), or it would ring on.
-            synth.channelNoteOff(PLAYBACK_CHANNEL, event.pitch, event.time);
-            handed.push(event);
-          }
+          dropped.add(event.note);
+          debugLog("RecordingPlayer: a note came too late to play, dropped: ", event.pitch);
         },
+        keepLate: (event) => !event.on,
       },
       synth.audioTime(),
     );
@@ -108,7 +104,7 @@ export const RecordingPlayer = {
       id: recording.id,
       list,
       scheduler,
-      lastTime: startAt + (events.at(-1)?.time ?? 0),
+      lastTime: lastEnd(recording, startAt),
       dropped,
       handed,
       lit: new Map(),

@@ -1,3 +1,4 @@
+import { pauseEvery } from "../../common/pauseEvery";
 import { writeOggOpus } from "../../music/oggOpus";
 
 /** libopus's usual look-ahead at 48 kHz, where the encoder does not say its own. */
@@ -47,7 +48,10 @@ export async function encodeOpus(
     },
   });
   encoder.configure(config);
+  // A long take is handed over a second at a time, with pauses, so the page keeps answering.
+  const pause = pauseEvery();
   for (let at = 0; at < samples.length; at += sampleRate) {
+    await pause();
     const part = samples.slice(at, Math.min(samples.length, at + sampleRate));
     const data = new AudioData({
       format: "f32-planar",

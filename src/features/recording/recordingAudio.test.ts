@@ -15,6 +15,27 @@ import { installPlatform } from "../../platform/platform";
 import { RELEASE_TAIL, renderRecording } from "./recordingAudio";
 import { recordingAudioFile } from "./shareAudio";
 
+/** The longest the offline synthesizer's queue of timed events grew. */
+const queues = vi.hoisted(() => ({ longest: 0 }));
+vi.mock("../../platform/offlineEngine", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../platform/offlineEngine")>();
+  return {
+    createOfflineEngine(rate?: number) {
+      const made = actual.createOfflineEngine(rate);
+      const processor = made.processor as unknown as {
+        processMessage: (...args: unknown[]) => void;
+        synthCore: { eventQueue: unknown[] };
+      };
+      const send = processor.processMessage;
+      processor.processMessage = (...args) => {
+        send(...args);
+        queues.longest = Math.max(queues.longest, processor.synthCore.eventQueue.length);
+      };
+      return made;
+    },
+  };
+});
+
 const RATE = 24000;
 const font = new Uint8Array(readFileSync(join("public", SOUND_FONT_ASSET)));
 const note = recordedNote;
@@ -46,6 +67,24 @@ describe("a recording rendered to sound", () => {
       3,
     );
   });
+});
+
+describe("a long recording rendered", () => {
+  it("hands the synthesizer its notes as the render reaches them, never the whole take at once", async () => {
+    queues.longest = 0;
+    const count = 2000;
+    const long: Recording = {
+      ...take,
+      length: 20,
+      notes: Array.from({ length: count }, (_, i) => note(48 + (i % 36), i / 100, i / 100 + 0.05)),
+    };
+    const rate = 8000;
+    const samples = await renderRecording(long, font, rate);
+    // The synthesizer keeps its queue sorted on every insert: a whole take queued up front costs the square of its notes.
+    expect(queues.longest).toBeLessThan(count / 20);
+    // Every note is still played, the last ones too.
+    expect(rmsDb(samples.subarray(19.9 * rate, 20 * rate))).toBeGreaterThan(-40);
+  }, 60_000);
 });
 
 describe("a recording made with the drone", () => {

@@ -1,7 +1,8 @@
 import { RIYAZ_DEFAULTS, type RiyazSettings } from "../../app/PlayerSettings";
 import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
 import { COUPLER_VOLUME, PIPE_BANK } from "../../common/organStops";
-import { playbackEvents } from "../../music/playbackEvents";
+import { pauseEvery } from "../../common/pauseEvery";
+import { PlaybackStream } from "../../music/playbackEvents";
 import type { Recording, SettingsMark } from "../../music/recording";
 import { createOrganSynth, type EngineFactory } from "../../platform/organSynth";
 import {
@@ -17,8 +18,10 @@ import { loadOfflineRiyaz, WAKE_MS } from "../riyaz";
 export const EXPORT_SAMPLE_RATE = 48000;
 /** Rendered past the last moment so the last notes' release is heard out. */
 export const RELEASE_TAIL = 0.6;
-/** Seconds rendered between yields, so the page stays responsive through a long export. */
-const CHUNK_SECONDS = 2;
+/** Seconds of audio rendered at a time: a short step, so a pause for the page is never far off. */
+const STEP_SECONDS = 0.1;
+/** Frames the synthesizer renders at a time. */
+const BLOCK = 128;
 
 /** True when the drone or the taal was on at some point of the recording. */
 export function hasRiyaz(recording: Recording): boolean {
@@ -115,32 +118,40 @@ export async function renderRecording(
   // The coupler has its own channel at its own level, as on the keys.
   engine.controllerChange(COUPLER_CHANNEL, MAIN_VOLUME, Math.round(COUPLER_VOLUME * 127));
   let stop: string | null = null;
-  for (const event of playbackEvents(recording, 0)) {
-    const channel = event.coupler ? COUPLER_CHANNEL : ORGAN_CHANNEL;
-    if (event.on && !event.coupler && event.stop !== stop) {
-      stop = event.stop;
-      const bank = stop === "pipe" && pipeFont ? PIPE_BANK : 0;
-      engine.controllerChange(ORGAN_CHANNEL, BANK_SELECT, bank, event.time);
-      engine.programChange(ORGAN_CHANNEL, 0, event.time);
+  // Notes go to the synthesizer's queue as the render reaches them: its queue is kept sorted, so
+  // handing it a long take's every note up front would cost time growing with the square of their count.
+  const notes = new PlaybackStream(recording, 0);
+  const queue = (from: number, to: number) => {
+    for (const event of notes.take(from, to)) {
+      const channel = event.coupler ? COUPLER_CHANNEL : ORGAN_CHANNEL;
+      if (event.on && !event.coupler && event.stop !== stop) {
+        stop = event.stop;
+        const bank = stop === "pipe" && pipeFont ? PIPE_BANK : 0;
+        engine.controllerChange(ORGAN_CHANNEL, BANK_SELECT, bank, event.time);
+        engine.programChange(ORGAN_CHANNEL, 0, event.time);
+      }
+      if (event.on) engine.noteOn(channel, event.pitch, ORGAN_VELOCITY, event.time);
+      else engine.noteOff(channel, event.pitch, event.time);
     }
-    if (event.on) engine.noteOn(channel, event.pitch, ORGAN_VELOCITY, event.time);
-    else engine.noteOff(channel, event.pitch, event.time);
-  }
+  };
   const total = Math.round((recording.length + RELEASE_TAIL) * sampleRate);
   const samples = new Float32Array(total);
-  for (let done = 0, yielded = 0; done < total; ) {
+  const pause = pauseEvery();
+  for (let done = 0; done < total; ) {
     const now = done / sampleRate;
     // The riyaz player queues its beats a short look-ahead at a time, so it is woken as often as in the app.
     if (riyaz) await riyaz.reach(now);
-    const step = riyaz ? Math.min(WAKE_MS / 1000, riyaz.nextChange(now) - now) : CHUNK_SECONDS;
-    const chunk = offline.render(Math.min(step, (total - done) / sampleRate));
+    const step = Math.min(
+      riyaz ? Math.min(WAKE_MS / 1000, riyaz.nextChange(now) - now) : STEP_SECONDS,
+      (total - done) / sampleRate,
+    );
+    const frames = Math.ceil((step * sampleRate) / BLOCK) * BLOCK;
+    queue(now, (done + frames) / sampleRate);
+    const chunk = offline.render(step);
     const part = chunk.subarray(0, Math.min(chunk.length, total - done));
     samples.set(part, done);
     done += part.length;
-    if (done - yielded >= CHUNK_SECONDS * sampleRate || done >= total) {
-      yielded = done;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    await pause();
   }
   return samples;
 }

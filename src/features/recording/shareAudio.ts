@@ -1,9 +1,10 @@
 import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
 import { PIPE_ORGAN_ASSET } from "../../common/organStops";
+import { pauseEvery } from "../../common/pauseEvery";
 import { debugLog } from "../../log/debugLog";
 import type { Recording } from "../../music/recording";
 import { RIYAZ_ASSET } from "../../music/riyazFont.mjs";
-import { writeWavFile } from "../../music/wavFile";
+import { wavFileFor, writeWavSamples } from "../../music/wavFile";
 import { platform } from "../../platform/platform";
 import { encodeOpus } from "./encodeOpus";
 import { EXPORT_SAMPLE_RATE, hasRiyaz, renderRecording } from "./recordingAudio";
@@ -36,7 +37,13 @@ export async function recordingAudioFile(
   } catch (error) {
     debugLog("shareAudio: the Opus encoder failed, sharing WAV instead: ", error);
   }
-  return done({ extension: "wav", bytes: writeWavFile(samples, EXPORT_SAMPLE_RATE) });
+  const wav = wavFileFor(samples.length, EXPORT_SAMPLE_RATE);
+  const pause = pauseEvery();
+  for (let at = 0; at < samples.length; at += EXPORT_SAMPLE_RATE) {
+    writeWavSamples(wav, samples, at, Math.min(samples.length, at + EXPORT_SAMPLE_RATE));
+    await pause();
+  }
+  return done({ extension: "wav", bytes: wav });
 }
 
 /** Renders, encodes and shares the recording's sound; a failure is logged. */
