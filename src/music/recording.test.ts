@@ -153,6 +153,9 @@ describe("a stored recording read back", () => {
   it.each<[string, unknown]>([
     ["not an object", 7],
     ["no id", { ...good, id: "" }],
+    ["a date far in the future", { ...good, createdAt: 1e20 }],
+    ["a date just past what a calendar shows", { ...good, createdAt: 8.64e15 + 1 }],
+    ["a date far in the past", { ...good, createdAt: -1e17 }],
     ["a length past the longest", { ...good, length: LONGEST_RECORDING + 1 }],
     ["a note after the end", { ...good, notes: [{ ...good.notes[0], end: 4 }] }],
     ["a pitch out of range", { ...good, notes: [{ ...good.notes[0], pitch: 128 }] }],

@@ -156,6 +156,9 @@ export class RecordingTake {
   }
 }
 
+/** Milliseconds from 1970 either way that a `Date` can hold: past them its every format throws. */
+const LATEST_DATE = 8.64e15;
+
 const isNumber = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
 
@@ -184,8 +187,9 @@ export function readRecording(value: unknown): Recording | string {
   const { id, name, createdAt, length, notes, settings } = value as Record<string, unknown>;
   if (typeof id !== "string" || id === "") return "no id";
   if (typeof name !== "string") return `${id}: no name`;
-  if (!isNumber(createdAt) || !isNumber(length) || length < 0 || length > LONGEST_RECORDING)
-    return `${id}: bad date or length`;
+  if (!isNumber(createdAt) || Math.abs(createdAt) > LATEST_DATE)
+    return `${id}: a date outside what a calendar can show`;
+  if (!isNumber(length) || length < 0 || length > LONGEST_RECORDING) return `${id}: bad length`;
   if (!Array.isArray(notes) || !Array.isArray(settings)) return `${id}: no notes or settings`;
   const read = notes.map((note) => readNote(note, length));
   if (read.some((note) => note === null)) return `${id}: a note cannot be read`;

@@ -16,7 +16,7 @@ import type { LifecycleState } from "./lifecycle";
 import type { MidiNoteMessage } from "./midiInput";
 import type { Reminder } from "./notifications";
 import type { Platform } from "./platform";
-import { readRecordings, StorageFullError } from "./recordings";
+import { readRecordings, StorageFullError, unreadableRecordings } from "./recordings";
 import type { ShareContent, ShareFilesContent } from "./share";
 import type { TrackingStatus } from "./tracking";
 
@@ -163,6 +163,9 @@ export function createFakePlatform(
       },
       async remove(id) {
         recordingStore.kept.delete(id);
+      },
+      async unreadable() {
+        return unreadableRecordings([...recordingStore.kept.values()]);
       },
     },
     tracking: {

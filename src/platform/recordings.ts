@@ -8,6 +8,13 @@ export interface RecordingsPort {
   /** Adds or replaces it in one write; rejects with `StorageFullError` when there is no room. */
   save(recording: Recording): Promise<void>;
   remove(id: string): Promise<void>;
+  /** The stored records that cannot be read, with the reason, so the player can delete them. */
+  unreadable(): Promise<UnreadableRecording[]>;
+}
+
+export interface UnreadableRecording {
+  readonly id: string;
+  readonly reason: string;
 }
 
 /** The device has no room for the write; what was kept before is untouched. */
@@ -37,6 +44,17 @@ export function readRecordings(values: unknown[], where: string): Recording[] {
     else read.push(recording);
   }
   return read.sort((a, b) => b.createdAt - a.createdAt);
+}
+
+/** The records among `values` that cannot be read and can still be deleted by their id. */
+export function unreadableRecordings(values: unknown[]): UnreadableRecording[] {
+  const found: UnreadableRecording[] = [];
+  for (const value of values) {
+    const reason = readRecording(value);
+    const id = (value as { id?: unknown } | null)?.id;
+    if (typeof reason === "string" && typeof id === "string") found.push({ id, reason });
+  }
+  return found;
 }
 
 /** IndexedDB, one record per recording: a transaction either commits whole or leaves the old list. */
@@ -75,16 +93,17 @@ export function createIndexedDbRecordings(
       }
     });
   };
+  const readAll = async () => {
+    const db = await open();
+    return new Promise<unknown[]>((resolve, reject) => {
+      const request = db.transaction(STORE, "readonly").objectStore(STORE).getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  };
   return {
-    async list() {
-      const db = await open();
-      const values = await new Promise<unknown[]>((resolve, reject) => {
-        const request = db.transaction(STORE, "readonly").objectStore(STORE).getAll();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      return readRecordings(values, "recordings");
-    },
+    list: async () => readRecordings(await readAll(), "recordings"),
+    unreadable: async () => unreadableRecordings(await readAll()),
     save: (recording) => write((store) => store.put(recording)),
     remove: (id) => write((store) => store.delete(id)),
   };

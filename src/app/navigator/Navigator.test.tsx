@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { debugLogTail } from "../../log/debugLog";
 import { Navigator } from "./Navigator";
 import { useBackHandler, useNavigator } from "./NavigatorContext";
 import { NavigatorStore } from "./NavigatorStore";
+import { SCREEN_FAILED_TEXT } from "./ScreenFailed";
 
 function Counter({ name, onBack }: { name: string; onBack?: () => void }) {
   const [count, setCount] = useState(0);
@@ -19,6 +21,10 @@ function Counter({ name, onBack }: { name: string; onBack?: () => void }) {
       </button>
     </div>
   );
+}
+
+function Broken(): never {
+  throw new RangeError("Invalid time value");
 }
 
 describe("Navigator", () => {
@@ -51,6 +57,24 @@ describe("Navigator", () => {
     act(press);
     expect(topBack).toHaveBeenCalledTimes(1);
     expect(homeBack).not.toHaveBeenCalled();
+  });
+
+  it("a screen that throws shows its failure with Back and a log line; the app goes on", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const store = new NavigatorStore(<Counter name="home" onBack={() => {}} />);
+    render(<Navigator store={store} />);
+    act(() => {
+      store.push(<Broken />);
+    });
+    expect(screen.getByRole("alert").textContent).toContain(SCREEN_FAILED_TEXT);
+    expect(
+      debugLogTail().some((l) => l.includes("a screen failed") && l.includes("Invalid time value")),
+    ).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(store.stack).toHaveLength(1);
+    fireEvent.click(screen.getByText("home 0"));
+    expect(screen.getByText("home 1")).toBeTruthy();
+    vi.restoreAllMocks();
   });
 
   it("keeps a guard history entry so the browser's back never leaves the app", () => {

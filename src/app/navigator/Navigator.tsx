@@ -9,8 +9,10 @@ import {
 import { debugLog } from "../../log/debugLog";
 import { installedPlatform } from "../../platform/platform";
 import { argbToCss } from "../colors";
+import { ErrorBoundary } from "../ErrorBoundary";
 import { NavigatorContext, PageIdContext, setRootNavigator } from "./NavigatorContext";
 import { NavigatorStore, type PageEntry } from "./NavigatorStore";
+import { ScreenFailed } from "./ScreenFailed";
 import { listenForSystemBack } from "./systemBack";
 
 /** Whether a page is seen: the top one, and every page under a run of dialogs above it. */
@@ -74,6 +76,27 @@ export function Navigator({ first, store }: { first?: ReactNode; store?: Navigat
     };
   }, [navigator]);
 
+  // A page that throws shows its failure in its own place; Back leaves it, and the first page can draw itself again.
+  const guarded = (page: PageEntry, index: number) => (
+    <ErrorBoundary
+      where="navigator: a screen failed"
+      fallback={(retry) =>
+        index > 0 ? (
+          <ScreenFailed
+            action="Back"
+            onAction={() => {
+              if (navigator.isTop(page.id)) navigator.pop();
+            }}
+          />
+        ) : (
+          <ScreenFailed action="Try again" onAction={retry} />
+        )
+      }
+    >
+      {page.element}
+    </ErrorBoundary>
+  );
+
   const firstVisible = visibleFrom(stack);
   const topIndex = stack.length - 1;
   return (
@@ -94,7 +117,7 @@ export function Navigator({ first, store }: { first?: ReactNode; store?: Navigat
                   if (event.target === event.currentTarget) navigator.handleBarrierTap(page.id);
                 }}
               >
-                {page.element}
+                {guarded(page, index)}
               </div>
             ) : (
               <div
@@ -105,7 +128,7 @@ export function Navigator({ first, store }: { first?: ReactNode; store?: Navigat
                 style={hidden ? { visibility: "hidden" } : undefined}
                 onClickCapture={(event) => dropEarlyTap(page.id, event)}
               >
-                {page.element}
+                {guarded(page, index)}
               </div>
             )}
           </PageIdContext.Provider>

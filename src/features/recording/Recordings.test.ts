@@ -61,17 +61,53 @@ describe("recording from the keys", () => {
     expect(Recordings.list[0]!.notes).toHaveLength(2);
   });
 
-  it("on a full disk says so, keeps the take and what was kept before, and saves it again", async () => {
+  it("on a full disk says so and keeps every take unsaved, through a failed save again and a reload, until saved", async () => {
     await recordTake([[60, 0, 1]], 2);
     fake.recordingStore.full = true;
     await recordTake([[62, 0, 1]], 2);
+    await recordTake([[64, 0, 1]], 2);
     expect(Recordings.problem).toBe(NO_ROOM_MESSAGE);
-    expect(Recordings.list.map((r) => r.notes[0]!.pitch)).toEqual([62, 60]);
+    const pitches = () => Recordings.list.map((r) => r.notes[0]!.pitch);
+    expect(pitches()).toEqual([64, 62, 60]);
+    await Recordings.saveAgain();
+    await Recordings.load();
+    expect(pitches()).toEqual([64, 62, 60]);
+    expect(Recordings.list.map((r) => Recordings.isUnsaved(r.id))).toEqual([true, true, false]);
     expect((await fake.recordings.list()).map((r) => r.notes[0]!.pitch)).toEqual([60]);
     fake.recordingStore.full = false;
     await Recordings.saveAgain();
-    expect([Recordings.problem, Recordings.unsaved]).toEqual([null, null]);
-    expect(await fake.recordings.list()).toHaveLength(2);
+    expect([Recordings.problem, Recordings.unsaved.size]).toEqual([null, 0]);
+    expect(await fake.recordings.list()).toHaveLength(3);
+  });
+
+  it("a rename that fails keeps the unsaved take beside it", async () => {
+    await recordTake([[60, 0, 1]], 2);
+    fake.recordingStore.full = true;
+    await recordTake([[62, 0, 1]], 2);
+    const [unsavedTake, saved] = Recordings.list;
+    await Recordings.rename(saved!.id, "Renamed");
+    expect(Recordings.list.map((r) => Recordings.isUnsaved(r.id))).toEqual([true, true]);
+    fake.recordingStore.full = false;
+    await Recordings.saveAgain();
+    expect(Object.fromEntries((await fake.recordings.list()).map((r) => [r.id, r.name]))).toEqual({
+      [unsavedTake!.id]: unsavedTake!.name,
+      [saved!.id]: "Renamed",
+    });
+  });
+
+  it("a take whose save fails after the list was read again is listed still", async () => {
+    await recordTake([[60, 0, 1]], 2);
+    let failSave: (error: Error) => void = () => {};
+    fake.recordings.save = () =>
+      new Promise((_, reject) => {
+        failSave = reject;
+      });
+    const stopping = recordTake([[62, 0, 1]], 2);
+    await Promise.resolve();
+    await Recordings.load();
+    failSave(new Error("disk gone"));
+    await stopping;
+    expect(Recordings.list.map((r) => r.notes[0]!.pitch)).toEqual([62, 60]);
   });
 
   it("ends and keeps the take by itself at 30:00", async () => {

@@ -3,7 +3,7 @@ import { MidiUtils } from "../../common/MidiUtils";
 import { debugLog } from "../../log/debugLog";
 import { type Recording, RecordingTake } from "../../music/recording";
 import { platform } from "../../platform/platform";
-import { StorageFullError } from "../../platform/recordings";
+import { StorageFullError, type UnreadableRecording } from "../../platform/recordings";
 import { Riyaz } from "../riyaz";
 
 export const NO_ROOM_MESSAGE =
@@ -43,8 +43,10 @@ const newId = () =>
 export const Recordings = {
   list: [] as Recording[],
   loaded: false,
-  /** A take the device had no room for, kept in memory until it is saved. */
-  unsaved: null as Recording | null,
+  /** Every take or change the device could not keep, by id, held in memory until it is saved or deleted. */
+  unsaved: new Map<string, Recording>(),
+  /** Stored records that cannot be read, listed so that they can be deleted. */
+  unreadable: [] as UnreadableRecording[],
   /** What the player must be told about the last save, or null. */
   problem: null as string | null,
   _take: null as { take: RecordingTake; createdAt: number; unlisten: () => void } | null,
@@ -64,9 +66,13 @@ export const Recordings = {
 
   async load(): Promise<void> {
     try {
-      const stored = await platform().recordings.list();
-      const unsaved = Recordings.unsaved;
-      Recordings.list = unsaved ? [unsaved, ...stored.filter((r) => r.id !== unsaved.id)] : stored;
+      const port = platform().recordings;
+      const [stored, unreadable] = await Promise.all([port.list(), port.unreadable()]);
+      const unsaved = [...Recordings.unsaved.values()].reverse();
+      Recordings.list = [...unsaved, ...stored.filter((r) => !Recordings.unsaved.has(r.id))].sort(
+        (a, b) => b.createdAt - a.createdAt,
+      );
+      Recordings.unreadable = unreadable;
     } catch (error) {
       debugLog("Recordings: the list could not be read: ", error);
     }
@@ -126,22 +132,27 @@ export const Recordings = {
     await Recordings._keep(recording);
   },
 
-  /** Saves the take the device had no room for. */
+  /** Saves every take the device had no room for, oldest first; those that fail again stay unsaved. */
   async saveAgain(): Promise<void> {
-    if (Recordings.unsaved) await Recordings._keep(Recordings.unsaved);
+    const waiting = [...Recordings.unsaved.values()].sort((a, b) => a.createdAt - b.createdAt);
+    for (const recording of waiting) await Recordings._keep(recording);
+  },
+
+  isUnsaved(id: string): boolean {
+    return Recordings.unsaved.has(id);
   },
 
   async _keep(recording: Recording): Promise<boolean> {
     try {
       await platform().recordings.save(recording);
-      if (Recordings.unsaved?.id === recording.id) Recordings.unsaved = null;
-      Recordings.problem = null;
+      Recordings.unsaved.delete(recording.id);
+      if (Recordings.unsaved.size === 0) Recordings.problem = null;
       return true;
     } catch (error) {
       debugLog("Recordings: save failed: ", error);
       if (!Recordings.list.some((r) => r.id === recording.id))
         Recordings.list = [recording, ...Recordings.list];
-      Recordings.unsaved = recording;
+      Recordings.unsaved.set(recording.id, recording);
       Recordings.problem =
         error instanceof StorageFullError ? NO_ROOM_MESSAGE : SAVE_FAILED_MESSAGE;
       return false;
@@ -162,16 +173,24 @@ export const Recordings = {
   /** Deletes at once; `undoRemove` puts it back as it was. */
   async remove(id: string): Promise<void> {
     const recording = Recordings.list.find((r) => r.id === id);
-    if (!recording) return;
-    Recordings._removed.set(id, recording);
+    const unreadable = Recordings.unreadable.some((r) => r.id === id);
+    if (!recording && !unreadable) return;
+    if (recording) Recordings._removed.set(id, recording);
     Recordings.list = Recordings.list.filter((r) => r.id !== id);
-    if (Recordings.unsaved?.id === id) Recordings.unsaved = null;
+    Recordings.unreadable = Recordings.unreadable.filter((r) => r.id !== id);
+    Recordings.unsaved.delete(id);
+    if (Recordings.unsaved.size === 0) Recordings.problem = null;
     Recordings._changed();
     try {
       await platform().recordings.remove(id);
     } catch (error) {
       debugLog("Recordings: delete failed: ", error);
     }
+  },
+
+  /** The delete can no longer be undone. */
+  forgetRemoved(id: string): void {
+    Recordings._removed.delete(id);
   },
 
   async undoRemove(id: string): Promise<void> {
@@ -187,7 +206,8 @@ export const Recordings = {
     Recordings._take = null;
     Recordings.list = [];
     Recordings.loaded = false;
-    Recordings.unsaved = null;
+    Recordings.unsaved = new Map();
+    Recordings.unreadable = [];
     Recordings.problem = null;
     Recordings._listeners = [];
     Recordings._removed.clear();

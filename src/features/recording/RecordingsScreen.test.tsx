@@ -12,7 +12,7 @@ import { PLAYBACK_CHANNEL } from "../../platform/organVoice";
 import { RecordControl } from "./RecordControl";
 import { RecordingPlayer } from "./RecordingPlayer";
 import { NO_ROOM_MESSAGE, Recordings } from "./Recordings";
-import { RecordingsScreen, UNDO_MS } from "./RecordingsScreen";
+import { RecordingsScreen, UNDO_MS, UNREADABLE_TEXT } from "./RecordingsScreen";
 
 const take = (id: string, createdAt: number, name: string): Recording => ({
   id,
@@ -133,6 +133,62 @@ describe("RecordingsScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Stop playback" }));
     expect(RecordingPlayer.playing).toBeNull();
     expect(screen.getByRole("button", { name: "Recordings" })).toBeTruthy();
+  });
+
+  it.each([
+    ["a date no calendar can show", { ...take("c", 1e20, "Far future") }],
+    ["a field of the wrong kind", { id: "c", name: 7 }],
+  ])(
+    "a stored record with %s is listed as unreadable, and Delete removes it",
+    async (_, stored) => {
+      fake.recordingStore.kept.delete("bad");
+      fake.recordingStore.kept.set("c", stored);
+      await open();
+      expect(names()).toEqual(["Yaman", "Bhairav"]);
+      const unreadable = within(screen.getByText(UNREADABLE_TEXT).closest("li")!);
+      fireEvent.click(unreadable.getByRole("button", { name: "Delete" }));
+      await settle();
+      expect([screen.queryByText(UNREADABLE_TEXT), fake.recordingStore.kept.has("c")]).toEqual([
+        null,
+        false,
+      ]);
+    },
+  );
+
+  it("a row that throws as it is drawn is shown as unreadable, with Delete; the rest stay", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fake.recordingStore.kept.delete("bad");
+    await open();
+    // A record that passed the reader, yet cannot be drawn.
+    act(() => {
+      Recordings.list = [...Recordings.list, take("c", Number.NaN, "Broken")];
+      Recordings._changed();
+    });
+    expect(names()).toEqual(["Yaman", "Bhairav"]);
+    fireEvent.click(
+      within(screen.getByText(UNREADABLE_TEXT).closest("li")!).getByRole("button", {
+        name: "Delete",
+      }),
+    );
+    await settle();
+    expect(screen.queryByText(UNREADABLE_TEXT)).toBeNull();
+  });
+
+  it("deleting the take playing stops it", async () => {
+    await open();
+    fireEvent.click(row("Yaman").getByRole("button", { name: "Play" }));
+    fireEvent.click(row("Yaman").getByRole("button", { name: "Delete" }));
+    expect(RecordingPlayer.playing).toBeNull();
+  });
+
+  it("leaving with a delete's Undo showing makes the delete final and says so", async () => {
+    const store = await open();
+    fireEvent.click(row("Yaman").getByRole("button", { name: "Delete" }));
+    await settle();
+    act(() => void store.pop());
+    expect(fake.calls).toContain("systemUi.showToast Deleted “Yaman”");
+    await Recordings.undoRemove("b");
+    expect(fake.recordingStore.kept.has("b")).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from "react";
+import { ErrorBoundary } from "../../app/ErrorBoundary";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import type { Recording } from "../../music/recording";
+import { platform } from "../../platform/platform";
 import { formatLength } from "./formatLength";
 import { RecordingPlayer } from "./RecordingPlayer";
 import { Recordings } from "./Recordings";
@@ -13,6 +15,26 @@ import "./RecordingsScreen.css";
 export const UNDO_MS = 6000;
 
 const dateFormat = new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" });
+
+const deletedText = (recording: Recording) => `Deleted “${recording.name}”`;
+
+export const UNREADABLE_TEXT = "This recording cannot be read";
+
+/** A stored recording that cannot be read or shown: all it offers is to delete it. */
+function UnreadableRow({ onDelete }: { onDelete: () => void }) {
+  return (
+    <li className="recording-row recording-unreadable">
+      <div className="recording-text">
+        <span className="recording-meta">{UNREADABLE_TEXT}</span>
+      </div>
+      <div className="recording-actions">
+        <button type="button" onClick={onDelete}>
+          Delete
+        </button>
+      </div>
+    </li>
+  );
+}
 
 function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete: () => void }) {
   const [editing, setEditing] = useState(false);
@@ -53,6 +75,7 @@ function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete:
         )}
         <span className="recording-meta">
           {dateFormat.format(recording.createdAt)} · {formatLength(recording.length)}
+          {Recordings.isUnsaved(recording.id) && " · not saved"}
         </span>
       </div>
       <div className="recording-actions">
@@ -91,6 +114,9 @@ export function RecordingsScreen() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [deleted, setDeleted] = useState<Recording | null>(null);
   const undoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The delete that can still be undone, read when the screen goes. */
+  const undoable = useRef<Recording | null>(null);
+  undoable.current = deleted;
   useEffect(() => {
     const stopList = Recordings.subscribe(redraw);
     const stopPlayer = RecordingPlayer.subscribe(redraw);
@@ -99,6 +125,12 @@ export function RecordingsScreen() {
       stopList();
       stopPlayer();
       if (undoTimer.current) clearTimeout(undoTimer.current);
+      // The Undo goes with the screen: the delete is final now, and the player is told so.
+      const gone = undoable.current;
+      if (gone) {
+        Recordings.forgetRemoved(gone.id);
+        platform().systemUi.showToast(deletedText(gone));
+      }
     };
   }, []);
 
@@ -120,7 +152,7 @@ export function RecordingsScreen() {
       {Recordings.problem && (
         <div className="recordings-notice" role="alert">
           <span>{Recordings.problem}</span>
-          {Recordings.unsaved && (
+          {Recordings.unsaved.size > 0 && (
             <button type="button" onClick={() => void Recordings.saveAgain()}>
               Save again
             </button>
@@ -134,16 +166,22 @@ export function RecordingsScreen() {
       )}
       <ul className="recordings-list">
         {Recordings.list.map((recording) => (
-          <RecordingRow
+          // A row that cannot be drawn (a stored value no format can show) is offered for deleting.
+          <ErrorBoundary
             key={recording.id}
-            recording={recording}
-            onDelete={() => remove(recording)}
-          />
+            where={`Recordings: the recording ${recording.id} cannot be shown`}
+            fallback={() => <UnreadableRow onDelete={() => remove(recording)} />}
+          >
+            <RecordingRow recording={recording} onDelete={() => remove(recording)} />
+          </ErrorBoundary>
+        ))}
+        {Recordings.unreadable.map(({ id }) => (
+          <UnreadableRow key={id} onDelete={() => void Recordings.remove(id)} />
         ))}
       </ul>
       {deleted && (
         <div className="recordings-notice" role="status">
-          <span>Deleted “{deleted.name}”</span>
+          <span>{deletedText(deleted)}</span>
           <button type="button" onClick={undo}>
             Undo
           </button>
