@@ -96,3 +96,21 @@ export function alignStrike(time: number, quantum: number): AlignedStrike {
   // Sent a quarter block before its edge, so rounding of the clock cannot push it a block later.
   return { sendAt: edge - quantum / 4, phase, onset: edge + TAAL_PAD - phase * step };
 }
+
+/** A key's pitch in Hz at A4 = 440, `cents` off it. */
+export function keyHz(note: number, cents = 0): number {
+  return 440 * 2 ** ((note - 69 + cents / 100) / 12);
+}
+
+/**
+ * The pitch in Hz of each tanpura string as the drone tunes it, in pluck
+ * order, moved by a fine tune of `cents`: what a listener to the microphone
+ * must expect the drone to add.
+ */
+export function droneStringsHz(
+  sa: PitchClass,
+  settings: { readonly droneString: FirstString },
+  cents = 0,
+): number[] {
+  return tanpuraStrings(sa, settings.droneString).map((note) => keyHz(note, cents));
+}

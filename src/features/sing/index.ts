@@ -1,0 +1,1 @@
+export { createPitchNode, type PitchNode, type PitchResult } from "./pitchNode";

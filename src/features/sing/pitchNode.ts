@@ -1,0 +1,130 @@
+/**
+ * The pitch tracker as a node of the app's one audio context: whatever is
+ * connected to it (the microphone's source, or any node) is heard on the
+ * audio thread, and only results come back. It has no output, so it can
+ * never reach the speakers.
+ */
+
+import { debugLog } from "../../log/debugLog";
+import {
+  PITCH_PROCESSOR,
+  type PitchControl,
+  type PitchProcessorOptions,
+  type PitchResult,
+  RESULT_FIELDS,
+} from "./pitchMessages";
+import processorUrl from "./pitchTracker.worklet.ts?worker&url";
+
+export type { PitchResult };
+
+export interface PitchNode {
+  /** Calls `listener` with every result; the function returned stops it. */
+  onResult(listener: (result: PitchResult) => void): () => void;
+  setSa(hz: number): void;
+  /** The drone's string pitches while it plays (see `droneStringsHz`), null when it is off. */
+  setDrone(hz: readonly number[] | null): void;
+  /** Disconnects the input and ends the processor. */
+  close(): void;
+}
+
+/** The module loads once per context, however many nodes it makes. */
+const loaded = new WeakMap<BaseAudioContext, Promise<void>>();
+
+function loadProcessor(context: BaseAudioContext): Promise<void> {
+  let loading = loaded.get(context);
+  if (!loading) {
+    loading = context.audioWorklet.addModule(processorUrl);
+    loaded.set(context, loading);
+    loading.catch(() => loaded.delete(context));
+  }
+  return loading;
+}
+
+const validSa = (hz: number) => Number.isFinite(hz) && hz > 0;
+
+/**
+ * A tracker on `source`, reading pitches between Sa/2 and 4·Sa. The node is
+ * made as soon as its module has loaded; settings given before then apply
+ * to it, and results start once it runs.
+ */
+export function createPitchNode(
+  context: BaseAudioContext,
+  source: AudioNode,
+  options: { saHz: number; droneHz?: readonly number[] | null },
+): PitchNode {
+  const listeners = new Set<(result: PitchResult) => void>();
+  let saHz = options.saHz;
+  let droneHz = options.droneHz ? [...options.droneHz] : null;
+  let node: AudioWorkletNode | null = null;
+  let closed = false;
+
+  const send = (message: PitchControl) => node?.port.postMessage(message);
+
+  loadProcessor(context)
+    .then(() => {
+      if (closed) return;
+      const processorOptions: PitchProcessorOptions = { saHz, droneHz };
+      node = new AudioWorkletNode(context, PITCH_PROCESSOR, {
+        numberOfInputs: 1,
+        numberOfOutputs: 0,
+        channelCount: 1,
+        channelCountMode: "explicit",
+        processorOptions,
+      });
+      node.port.onmessage = (event: MessageEvent<number[] | { error: string }>) => {
+        const data = event.data;
+        if (!Array.isArray(data)) {
+          debugLog("pitch: the tracker refused a setting: ", data.error);
+          return;
+        }
+        for (let i = 0; i + RESULT_FIELDS <= data.length; i += RESULT_FIELDS) {
+          const result = {
+            hz: data[i]!,
+            clarity: data[i + 1]!,
+            level: data[i + 2]!,
+            time: data[i + 3]!,
+          };
+          for (const listener of listeners) listener(result);
+        }
+      };
+      source.connect(node);
+    })
+    .catch((error) => debugLog("pitch: the tracker could not start: ", error));
+
+  return {
+    onResult(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setSa(hz) {
+      if (!validSa(hz)) {
+        debugLog("pitch: Sa must be a pitch in Hz, not ", hz, "; kept ", saHz);
+        return;
+      }
+      saHz = hz;
+      send({ type: "sa", hz });
+    },
+    setDrone(hz) {
+      const usable = hz?.filter(validSa) ?? null;
+      if (hz && usable && usable.length !== hz.length)
+        debugLog("pitch: drone pitches left out: ", hz.join(", "));
+      droneHz = usable && usable.length > 0 ? usable : null;
+      send({ type: "drone", hz: droneHz });
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      listeners.clear();
+      if (node) {
+        send({ type: "close" });
+        try {
+          source.disconnect(node);
+        } catch {
+          // Already disconnected.
+        }
+        node.port.onmessage = null;
+        node = null;
+      }
+    },
+  };
+}

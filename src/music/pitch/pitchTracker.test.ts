@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import { droneStringsHz } from "../riyaz";
+import { combFrequencies } from "./droneComb";
+import type { PeriodMethod } from "./periodicity";
+import { type PitchResult, PitchTracker, type PitchTrackerOptions } from "./pitchTracker";
+
+const RATE = 48000;
+
+/** A steady tone with the given partial amplitudes (index 0: the fundamental). */
+function tone(hz: number, seconds: number, partials: number[], gain = 0.3): Float32Array {
+  const out = new Float32Array(Math.round(seconds * RATE));
+  for (let i = 0; i < out.length; i++) {
+    let v = 0;
+    for (let k = 0; k < partials.length; k++)
+      v += partials[k]! * Math.sin((2 * Math.PI * (k + 1) * hz * i) / RATE + k);
+    out[i] = gain * v;
+  }
+  return out;
+}
+
+/** Seeded white noise. */
+function noise(seconds: number, gain: number, seed = 7): Float32Array {
+  let state = seed;
+  const out = new Float32Array(Math.round(seconds * RATE));
+  for (let i = 0; i < out.length; i++) {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    out[i] = gain * (state / 2 ** 31 - 1);
+  }
+  return out;
+}
+
+const add = (...parts: Float32Array[]) =>
+  parts[0]!.map((_, i) => parts.reduce((sum, part) => sum + (part[i] ?? 0), 0));
+
+/** Results for `signal` fed in 128-sample blocks, as the audio thread feeds them. */
+function track(signal: Float32Array, options: Omit<PitchTrackerOptions, "rate">): PitchResult[] {
+  const tracker = new PitchTracker({ rate: RATE, ...options });
+  const results: PitchResult[] = [];
+  for (let at = 0; at < signal.length; at += 128)
+    tracker.push(signal.subarray(at, at + 128), at / RATE, (r) => results.push(r));
+  return results;
+}
+
+/** Cents off `hz` of the results after the first 100 ms (the frame filling up). */
+const settled = (results: PitchResult[]) => results.filter((r) => r.time > 0.1);
+const centsOff = (results: PitchResult[], hz: number) =>
+  settled(results).map((r) => (r.hz > 0 ? 1200 * Math.log2(r.hz / hz) : Number.NaN));
+
+const VOICE = [1, 0.8, 0.6, 0.5, 0.3, 0.2, 0.1];
+const METHODS: PeriodMethod[] = ["yin", "mcleod"];
+
+describe.each(METHODS)("the %s tracker", (method) => {
+  it.each([
+    // [what, Sa, sung pitch, partials]
+    ["a low male Sa/2", 130.81, 65.41, VOICE],
+    ["a male Pa", 130.81, 196, VOICE],
+    ["a female taar Sa", 293.66, 587.33, VOICE],
+    ["the top of the range, 4·Sa", 261.63, 1046.5, [1, 0.3]],
+    ["a pure sine", 220, 247.5, [1]],
+    ["a voice whose fundamental is missing", 130.81, 146.83, [0, 1, 0.8, 0.6, 0.4]],
+  ])("reads %s within 3 cents", (_, saHz, hz, partials) => {
+    const off = centsOff(track(tone(hz, 0.5, partials), { saHz, method }), hz);
+    expect(off.length).toBeGreaterThan(20);
+    expect(Math.max(...off.map(Math.abs))).toBeLessThan(3);
+  });
+
+  it.each([
+    ["silence", new Float32Array(RATE / 2)],
+    ["noise", noise(0.5, 0.3)],
+    ["a tone two octaves below Sa", tone(65.41, 0.5, VOICE)],
+  ])("reports no note for %s", (_, signal) => {
+    const results = settled(track(signal, { saHz: 261.63, method }));
+    const voiced = results.filter((r) => r.hz > 0).length;
+    expect(voiced / results.length).toBeLessThan(0.05);
+  });
+});
+
+describe("the tracker's results", () => {
+  it("come every 512 samples with the time of their frame's centre and the input's level", () => {
+    const results = track(tone(220, 0.5, [1], 0.5), { saHz: 220 });
+    expect(results.map((r) => r.time).slice(0, 3)).toEqual(
+      [1, 2, 3].map((hop) => expect.closeTo((hop * 512 - 1) / RATE - frameSpan(220) / 2, 6)),
+    );
+    // A sine of amplitude 0.5: −9 dBFS.
+    expect(results[5]!.level).toBeCloseTo(20 * Math.log10(0.5 / Math.SQRT2), 0);
+  });
+
+  it("refuses an Sa that is not a pitch", () => {
+    expect(() => new PitchTracker({ rate: RATE, saHz: 0 })).toThrow(/Sa must be a pitch/);
+    const tracker = new PitchTracker({ rate: RATE, saHz: 220 });
+    expect(() => tracker.setSa(Number.NaN)).toThrow(/Sa must be a pitch/);
+  });
+
+  it("moves its range with Sa", () => {
+    const signal = tone(98, 0.5, VOICE);
+    const tracker = new PitchTracker({ rate: RATE, saHz: 440 });
+    const results: PitchResult[] = [];
+    tracker.push(signal.subarray(0, RATE / 4), 0, (r) => results.push(r));
+    // 98 Hz lies below 440/2: not read.
+    expect(results.filter((r) => r.hz > 0)).toEqual([]);
+    tracker.setSa(130.81);
+    const after: PitchResult[] = [];
+    tracker.push(signal.subarray(RATE / 4), 0.25, (r) => after.push(r));
+    expect(after.at(-1)!.hz).toBeCloseTo(98, 0);
+  });
+});
+
+/** Seconds from a frame's first sample to its last for a given Sa. */
+function frameSpan(saHz: number): number {
+  const maxLag = Math.ceil(RATE / (0.5 * 2 ** (-1 / 12) * saHz));
+  return (2 * maxLag + 1) / RATE;
+}
+
+describe("with the drone's strings", () => {
+  const SA = 0; // C: the drone's strings are G3, C4, C4 and C3.
+  const strings = droneStringsHz(SA, { droneString: "pa" });
+  const saHz = strings[1]!;
+  /** The tanpura at about the voice's level: every string's partials, the jawari's upper ones strong. */
+  const drone = add(
+    ...strings.map((hz, i) =>
+      tone(hz, 1, [1, 0.7, 0.9, 0.8, 0.9, 0.7, 0.6, 0.5, 0.4, 0.3], 0.08 + i / 100),
+    ),
+  );
+
+  it("shares a comb among strings on one another's partials", () => {
+    expect(combFrequencies(strings)).toEqual([strings[3], strings[0]]);
+    expect(combFrequencies([100, 200.2, 203, 0, Number.NaN])).toEqual([100, 203]);
+  });
+
+  it.each([
+    ["a Sa sung 40 cents flat", saHz * 2 ** (-40 / 1200)],
+    ["a Ga, which no string plays", saHz * 2 ** (4 / 12)],
+    ["a Re", saHz * 2 ** (2 / 12)],
+  ])("hears %s and not the drone", (_, hz) => {
+    const mix = add(tone(hz, 1, VOICE, 0.2), drone);
+    const bare = centsOff(track(mix, { saHz, droneHz: strings, droneHandling: "none" }), hz);
+    const combed = centsOff(track(mix, { saHz, droneHz: strings }), hz);
+    const within = (off: number[]) => off.filter((c) => Math.abs(c) < 10).length / off.length;
+    expect(within(combed)).toBeGreaterThan(0.95);
+    // The fixture is hard enough to fool the bare tracker.
+    expect(within(bare)).toBeLessThan(0.5);
+  });
+
+  it("keeps a Sa sung around the drone's own pitch, which the comb takes out with the drone", () => {
+    // ±40 cents of vibrato at 5.5 Hz: the voice crosses the drone's Sa eleven times a second.
+    const bend = (i: number) => 40 * Math.sin((2 * Math.PI * 5.5 * i) / RATE);
+    let phase = 0;
+    const voice = new Float32Array(RATE).map((_, i) => {
+      phase += (2 * Math.PI * saHz * 2 ** (bend(i) / 1200)) / RATE;
+      return 0.2 * VOICE.reduce((sum, a, k) => sum + a * Math.sin((k + 1) * phase + k), 0);
+    });
+    const results = settled(track(add(voice, drone), { saHz, droneHz: strings }));
+    const within = results.filter((r) => {
+      const truth = saHz * 2 ** (bend(Math.round(r.time * RATE)) / 1200);
+      return r.hz > 0 && Math.abs(1200 * Math.log2(r.hz / truth)) < 25;
+    });
+    expect(within.length / results.length).toBeGreaterThan(0.9);
+  });
+});

@@ -1,0 +1,208 @@
+/**
+ * The sung pitch, frame by frame, from a stream of samples: what the audio
+ * thread runs on the microphone, and what the benchmark runs on the test set.
+ *
+ * Every `HOP_SECONDS` it looks at the latest frame, long enough for two
+ * periods of the lowest pitch it reads (Sa/2), and reports the pitch, its
+ * clarity, the level of the samples since the last report and the time of
+ * the frame's centre. Pitches are read between Sa/2 and 4·Sa only, so a
+ * low male Sa is never taken for its octave below.
+ *
+ * With the drone's string pitches given, the period is looked for in the
+ * signal with the strings combed out (see `DroneComb`). A note that sits on
+ * the drone's own partials (Sa, Pa, their octaves) is combed out with them;
+ * while the voice the comb last saw stays on such a note and the signal
+ * keeps its level, the unfiltered signal's period is taken instead.
+ */
+
+import { DroneComb } from "./droneComb";
+import { frameLength, PERIOD_METHODS, type Periodicity, type PeriodMethod } from "./periodicity";
+
+export interface PitchResult {
+  /** The pitch in Hz; 0 when no note is heard. */
+  hz: number;
+  /** How periodic the frame is, 0..1. */
+  clarity: number;
+  /** The level of the input since the last result, in dBFS. */
+  level: number;
+  /** The audio-clock second of the frame's centre. */
+  time: number;
+}
+
+export type DroneHandling = "none" | "comb";
+
+export interface PitchTrackerOptions {
+  rate: number;
+  saHz: number;
+  /** The drone's string pitches, or null when no drone plays. */
+  droneHz?: readonly number[] | null;
+  method?: PeriodMethod;
+  /** "none" ignores the drone even when its strings are given: the bare tracker. */
+  droneHandling?: DroneHandling;
+}
+
+/** How often a result is given: about 10.7 ms, 512 samples at 48 kHz. */
+export const HOP_SECONDS = 512 / 48000;
+/** Below this level nothing is heard. */
+export const SILENT_DBFS = -65;
+/** The range read around Sa, widened by a semitone each way so its ends are read in full. */
+const LOWEST = 0.5 * 2 ** (-1 / 12);
+const HIGHEST = 4 * 2 ** (1 / 12);
+/** A combed frame this much quieter than the input holds nothing but what the comb left. */
+const COMB_RESIDUE_DB = 40;
+/** The unfiltered reading stands in for the combed one while it stays this near the voice last seen… */
+const HOLD_CENTS = 35;
+/** …and the input stays within this many dB of its level then. */
+const HOLD_LEVEL_DB = 2.5;
+
+const cents = (hz: number, reference: number) => 1200 * Math.log2(hz / reference);
+const dbfs = (meanSquare: number) => (meanSquare > 1e-12 ? 10 * Math.log10(meanSquare) : -120);
+
+export class PitchTracker {
+  private readonly rate: number;
+  private readonly hop: number;
+  private readonly method: (typeof PERIOD_METHODS)[PeriodMethod];
+  private readonly handling: DroneHandling;
+  private saHz = 0;
+  private minLag = 0;
+  private maxLag = 0;
+  private raw: Float32Array<ArrayBuffer> = new Float32Array(0);
+  private combed: Float32Array<ArrayBuffer> = new Float32Array(0);
+  private scratch = new Float32Array(0);
+  private readonly chunk: Float32Array;
+  private comb: DroneComb | null = null;
+  private droneHz: readonly number[] | null = null;
+  private sinceHop = 0;
+  private squares = 0;
+  /** The last pitch the combed signal showed, and the input's level then. */
+  private held: { hz: number; level: number } | null = null;
+
+  constructor(options: PitchTrackerOptions) {
+    this.rate = options.rate;
+    this.hop = Math.max(1, Math.round(HOP_SECONDS * options.rate));
+    this.method = PERIOD_METHODS[options.method ?? "yin"];
+    this.handling = options.droneHandling ?? "comb";
+    this.chunk = new Float32Array(this.hop);
+    this.setSa(options.saHz);
+    this.setDrone(options.droneHz ?? null);
+  }
+
+  /** A new Sa: the range moves with it, and the frame grows or shrinks to fit. */
+  setSa(saHz: number): void {
+    if (!(saHz > 0) || !Number.isFinite(saHz))
+      throw new RangeError(`Sa must be a pitch in Hz, not ${saHz}`);
+    this.saHz = saHz;
+    this.minLag = Math.max(2, Math.floor(this.rate / (HIGHEST * saHz)));
+    this.maxLag = Math.ceil(this.rate / (LOWEST * saHz));
+    const length = frameLength(this.maxLag);
+    this.raw = resized(this.raw, length);
+    this.combed = resized(this.combed, length);
+    this.scratch = new Float32Array(this.maxLag + 2);
+    this.held = null;
+  }
+
+  /** The drone's strings (null: no drone). The combs start empty, so the first frame after is rough. */
+  setDrone(stringsHz: readonly number[] | null): void {
+    this.droneHz = stringsHz && stringsHz.length > 0 ? [...stringsHz] : null;
+    this.comb =
+      this.droneHz && this.handling === "comb" ? new DroneComb(this.rate, this.droneHz) : null;
+    if (this.comb?.empty) this.comb = null;
+    this.held = null;
+  }
+
+  /** Feeds `samples`, the first at audio time `time`; `emit` gets each result as its hop completes. */
+  push(samples: Float32Array, time: number, emit: (result: PitchResult) => void): void {
+    let from = 0;
+    while (from < samples.length) {
+      const take = Math.min(samples.length - from, this.hop - this.sinceHop);
+      this.append(samples, from, take);
+      from += take;
+      this.sinceHop += take;
+      if (this.sinceHop === this.hop) {
+        const lastTime = time + (from - 1) / this.rate;
+        emit(this.analyse(lastTime));
+        this.sinceHop = 0;
+        this.squares = 0;
+      }
+    }
+  }
+
+  private append(samples: Float32Array, from: number, count: number): void {
+    for (let i = from; i < from + count; i++) this.squares += samples[i]! * samples[i]!;
+    shiftIn(this.raw, samples, from, count);
+    if (this.comb) {
+      // Every sample goes through the combs, even those the frame is too short to keep.
+      const chunk = this.chunk;
+      chunk.set(samples.subarray(from, from + count));
+      this.comb.run(chunk, 0, count);
+      shiftIn(this.combed, chunk, 0, count);
+    }
+  }
+
+  private analyse(lastTime: number): PitchResult {
+    const level = dbfs(this.squares / this.hop);
+    const time = lastTime - (this.raw.length - 1) / (2 * this.rate);
+    if (level < SILENT_DBFS) {
+      this.held = null;
+      return { hz: 0, clarity: 0, level, time };
+    }
+    if (!this.comb) return { ...this.inRange(this.read(this.raw)), level, time };
+    const combed = this.inRange(this.read(this.combed));
+    if (combed.hz > 0 && combedLevel(this.combed, this.hop) > level - COMB_RESIDUE_DB) {
+      this.held = { hz: combed.hz, level };
+      return { ...combed, level, time };
+    }
+    const held = this.held;
+    if (held) {
+      const raw = this.inRange(this.read(this.raw));
+      if (
+        raw.hz > 0 &&
+        Math.abs(cents(raw.hz, held.hz)) < HOLD_CENTS &&
+        level > held.level - HOLD_LEVEL_DB
+      ) {
+        // Follow the voice along the drone's note, so a slow drift stays held.
+        this.held = { hz: raw.hz, level: held.level };
+        return { ...raw, level, time };
+      }
+      this.held = null;
+    }
+    return { hz: 0, clarity: combed.clarity, level, time };
+  }
+
+  private read(frame: Float32Array): Periodicity {
+    return this.method(frame, this.rate, this.minLag, this.maxLag, this.scratch);
+  }
+
+  private inRange(found: Periodicity): Periodicity {
+    const low = LOWEST * this.saHz;
+    const high = HIGHEST * this.saHz;
+    return found.hz >= low && found.hz <= high ? found : { hz: 0, clarity: found.clarity };
+  }
+}
+
+/** `buffer` at `length`, its newest samples kept at the end. */
+function resized(buffer: Float32Array, length: number): Float32Array<ArrayBuffer> {
+  const next = new Float32Array(length);
+  const keep = Math.min(length, buffer.length);
+  next.set(buffer.subarray(buffer.length - keep), length - keep);
+  return next;
+}
+
+/** Moves `buffer` left by `count` and puts samples[from, from + count) at its end. */
+function shiftIn(buffer: Float32Array, samples: Float32Array, from: number, count: number): void {
+  const length = buffer.length;
+  if (count >= length) {
+    buffer.set(samples.subarray(from + count - length, from + count));
+    return;
+  }
+  buffer.copyWithin(0, count);
+  buffer.set(samples.subarray(from, from + count), length - count);
+}
+
+/** The level of the last `count` combed samples, in dBFS. */
+function combedLevel(buffer: Float32Array, count: number): number {
+  let sum = 0;
+  const from = Math.max(0, buffer.length - count);
+  for (let i = from; i < buffer.length; i++) sum += buffer[i]! * buffer[i]!;
+  return dbfs(sum / (buffer.length - from));
+}
