@@ -1,5 +1,13 @@
 import { debugLog } from "../log/debugLog";
 import { NAME_STYLES, type NameStyle } from "../music/noteNames";
+import {
+  DRONE_CYCLE_MAX,
+  DRONE_CYCLE_MIN,
+  DRONE_STRINGS,
+  RIYAZ_DEFAULTS,
+  type RiyazSettings,
+  TAAL_SOUNDS,
+} from "../music/riyazSettings";
 import type { PitchClass } from "../music/sa";
 import { scaleShift } from "../music/sa";
 import {
@@ -10,7 +18,7 @@ import {
   VOICE_OCTAVES,
   type VoiceOctave,
 } from "../music/swarMeter";
-import { clampTempo, MAX_TEMPO, MIN_TEMPO, TAAL_IDS, type TaalId } from "../music/taal";
+import { clampTempo, MAX_TEMPO, MIN_TEMPO, TAAL_IDS } from "../music/taal";
 import { session } from "./SessionStore";
 
 export const LABEL_STYLES = NAME_STYLES;
@@ -19,38 +27,16 @@ export type LabelStyle = NameStyle;
 export const ORGAN_STOPS = ["harmonium", "pipe", "reedOctave"] as const;
 export type OrganStop = (typeof ORGAN_STOPS)[number];
 
-/** The tanpura's first string: Pa, Ma or Ni below the middle Sa. */
-export const DRONE_STRINGS = ["pa", "ma", "ni"] as const;
-export type DroneString = (typeof DRONE_STRINGS)[number];
-export const TAAL_SOUNDS = ["click", "tabla"] as const;
-export type TaalSound = (typeof TAAL_SOUNDS)[number];
-/** The tanpura's cycle of four plucks, in seconds. */
-export const DRONE_CYCLE_MIN = 3;
-export const DRONE_CYCLE_MAX = 10;
-
-/** The drone's and taal's choices. Whether either is on is never stored: nothing starts by itself. */
-export interface RiyazSettings {
-  readonly droneString: DroneString;
-  /** 0 to 100. */
-  readonly droneVolume: number;
-  readonly droneCycle: number;
-  readonly taal: TaalId;
-  /** Beats a minute. */
-  readonly tempo: number;
-  readonly taalSound: TaalSound;
-  /** 0 to 100. */
-  readonly taalVolume: number;
-}
-
-export const RIYAZ_DEFAULTS: RiyazSettings = {
-  droneString: "pa",
-  droneVolume: 70,
-  droneCycle: 5,
-  taal: "teentaal",
-  tempo: 120,
-  taalSound: "click",
-  taalVolume: 70,
-};
+export {
+  DRONE_CYCLE_MAX,
+  DRONE_CYCLE_MIN,
+  DRONE_STRINGS,
+  type DroneString,
+  RIYAZ_DEFAULTS,
+  type RiyazSettings,
+  TAAL_SOUNDS,
+  type TaalSound,
+} from "../music/riyazSettings";
 
 /** The swar meter's and sung practice's choices. */
 export interface SingSettings {

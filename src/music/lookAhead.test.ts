@@ -76,6 +76,13 @@ describe("look-ahead scheduler", () => {
 });
 
 describe("steady beats", () => {
+  it.each([0, -0.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    "refuse a pulse every %s s, which would never move on",
+    (period) => {
+      expect(() => new SteadyBeats(0, period)).toThrow(RangeError);
+    },
+  );
+
   it.each([
     // [period change at wake time, new period, expected beat times]
     [0.45, 0.25, [0, 0.5, 0.75, 1.0, 1.25, 1.5]],

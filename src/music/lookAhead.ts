@@ -86,6 +86,9 @@ export class SteadyBeats implements EventSource<Beat> {
     start: number,
     private period: number,
   ) {
+    // A pulse that does not move on would hand out beats for ever.
+    if (!(period > 0 && Number.isFinite(period)))
+      throw new RangeError(`no pulse every ${period} s`);
     this.nextTime = start;
   }
 
@@ -96,7 +99,7 @@ export class SteadyBeats implements EventSource<Beat> {
 
   /** Seconds between beats from the next beat on. */
   setPeriod(period: number): void {
-    if (!(period > 0)) return;
+    if (!(period > 0 && Number.isFinite(period))) return;
     // The next beat's time was worked out from the period before; it follows the new one.
     if (this.nextIndex > 0) this.nextTime += period - this.period;
     this.period = period;
@@ -104,8 +107,13 @@ export class SteadyBeats implements EventSource<Beat> {
 
   take(from: number, to: number): Beat[] {
     const beats: Beat[] = [];
-    // Beats before the window were handed out earlier (or fall before the start).
-    while (this.nextTime < from) this.advance();
+    // Beats before the window were handed out earlier (or fall before the start): stepped over at once.
+    if (this.nextTime < from) {
+      const skipped = Math.ceil((from - this.nextTime) / this.period);
+      this.nextTime += skipped * this.period;
+      this.nextIndex += skipped;
+      if (this.nextTime < from) this.advance();
+    }
     while (this.nextTime < to) {
       beats.push({ time: this.nextTime, index: this.nextIndex, period: this.period });
       this.advance();

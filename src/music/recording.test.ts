@@ -160,6 +160,12 @@ describe("a stored recording read back", () => {
     ["a note after the end", { ...good, notes: [{ ...good.notes[0], end: 4 }] }],
     ["a pitch out of range", { ...good, notes: [{ ...good.notes[0], pitch: 128 }] }],
     ["a setting that is an object", { ...good, settings: [{ at: 0, settings: { sa: {} } }] }],
+    ...[{ tempo: -60 }, { droneCycle: 0 }, { tempo: 1e7 }, { sa: 12 }, { taal: "nowhere" }].map(
+      (bad): [string, unknown] => [
+        `the riyaz setting ${JSON.stringify(bad)}`,
+        { ...good, settings: [{ at: 0, settings: bad }] },
+      ],
+    ),
   ])("is refused with %s", (_, value) => {
     expect(typeof readRecording(value)).toBe("string");
   });

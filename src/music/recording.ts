@@ -1,5 +1,7 @@
 /** A recording of what was played on the keys, in seconds from its start. Pure: no clock, no browser. */
 
+import { isRiyazValue } from "./riyazSettings";
+
 /** A recording ends by itself after this long. */
 export const LONGEST_RECORDING = 30 * 60;
 
@@ -178,6 +180,8 @@ function readMark(value: unknown): SettingsMark | null {
   if (!isNumber(at) || typeof settings !== "object" || settings === null) return null;
   const entries = Object.entries(settings);
   if (!entries.every(([, v]) => ["string", "number", "boolean"].includes(typeof v))) return null;
+  // The drone and taal play these back: each must be a value the settings themselves can take.
+  if (!entries.every(([key, v]) => isRiyazValue(key, v))) return null;
   return { at, settings: Object.fromEntries(entries) as SettingsMark["settings"] };
 }
 

@@ -1,9 +1,10 @@
-import { RIYAZ_DEFAULTS, type RiyazSettings } from "../../app/PlayerSettings";
+import type { RiyazSettings } from "../../app/PlayerSettings";
 import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
 import { COUPLER_VOLUME, PIPE_BANK } from "../../common/organStops";
 import { pauseEvery } from "../../common/pauseEvery";
 import { PlaybackStream } from "../../music/playbackEvents";
 import type { Recording, SettingsMark } from "../../music/recording";
+import { heldRiyazSettings } from "../../music/riyazSettings";
 import { createOrganSynth, type EngineFactory } from "../../platform/organSynth";
 import {
   BANK_SELECT,
@@ -28,14 +29,9 @@ export function hasRiyaz(recording: Recording): boolean {
   return recording.settings.some((m) => m.settings.droneOn === true || m.settings.taalOn === true);
 }
 
-/** The drone's and taal's settings a mark kept; a value missing or of the wrong kind is the default. */
+/** The drone's and taal's settings a mark kept; a value missing or out of its range is the default. */
 function riyazSettingsAt(mark: SettingsMark | undefined): RiyazSettings & { sa: number } {
-  const read = <T extends string | number>(key: string, fallback: T): T =>
-    typeof mark?.settings[key] === typeof fallback ? (mark?.settings[key] as T) : fallback;
-  const riyaz = Object.fromEntries(
-    Object.entries(RIYAZ_DEFAULTS).map(([key, value]) => [key, read(key, value)]),
-  ) as unknown as RiyazSettings;
-  return { ...riyaz, sa: read("sa", 0) };
+  return heldRiyazSettings(mark?.settings);
 }
 
 /**

@@ -152,6 +152,28 @@ describe("riyaz player", () => {
     expect(new Set(times)).toEqual(new Set([0]));
   });
 
+  it.each<[string, Record<string, number>]>([
+    ["a tempo of -60", { tempo: -60 }],
+    ["a drone cycle of 0", { droneCycle: 0 }],
+    ["a tempo of 10 million", { tempo: 1e7 }],
+    ["a Sa far past the octave", { sa: 1e9 }],
+  ])("given %s, plays at the default in its place and says so", async (_, bad) => {
+    const player = await makePlayer();
+    const held = new RiyazPlayer({
+      ...(player as unknown as { deps: ConstructorParameters<typeof RiyazPlayer>[0] }).deps,
+      settings: () => ({ ...PlayerSettings.riyaz, sa: 0, ...bad }),
+    });
+    await held.set("drone", true);
+    await held.set("taal", true);
+    runUntil(2);
+    // The defaults' beats of teentaal at 120 and plucks of a 5-second cycle, not a flood or a hang.
+    expect(notesOn(TAAL_CHANNEL).length).toBeLessThanOrEqual(5);
+    expect(notesOn(TANPURA_CHANNEL).length).toBe(3);
+    expect(notesOn(TANPURA_CHANNEL).every((e) => e.note >= 24 && e.note <= 107)).toBe(true);
+    const [key] = Object.keys(bad);
+    expect(debugLogTail().filter((l) => l.includes(`ignoring ${key}`))).toHaveLength(1);
+  });
+
   it("sounds that fail to load are logged and nothing starts", async () => {
     const player = await makePlayer(async () => {
       throw new Error("missing");

@@ -16,6 +16,7 @@ import {
   TAAL_PROGRAM,
   TANPURA_PROGRAM,
 } from "../../music/riyazFont.mjs";
+import { heldRiyazSettings } from "../../music/riyazSettings";
 import { taalById } from "../../music/taal";
 import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
 import { platform } from "../../platform/platform";
@@ -69,7 +70,23 @@ export class RiyazPlayer {
   /** The beat the taal's current cycle began on: a new cycle starts at its sam. */
   private taalOrigin = 0;
 
+  /** Values already logged as out of range, so a bad one is told once, not at every beat. */
+  private readonly refused = new Set<string>();
+
   constructor(private readonly deps: RiyazDeps) {}
+
+  /**
+   * The settings held to their ranges: a tempo or cycle out of range (from a
+   * stored recording, say) would make beats that never move on.
+   */
+  private settings(): RiyazSettings & { sa: number } {
+    return heldRiyazSettings(this.deps.settings(), (key, value) => {
+      const said = `${key}=${String(value)}`;
+      if (this.refused.has(said)) return;
+      this.refused.add(said);
+      debugLog(`Riyaz: ignoring ${key} = ${String(value)}, using the default`);
+    });
+  }
 
   /** Loads the riyaz sounds once; true once they are in, false when they failed (logged). */
   prepare(): Promise<boolean> {
@@ -115,7 +132,7 @@ export class RiyazPlayer {
     let current: Beat | null = null;
     for (const beat of this.beats) if (beat.time <= heard) current = beat;
     if (!current) return null;
-    return current.index % taalById(this.deps.settings().taal).beats;
+    return current.index % taalById(this.settings().taal).beats;
   }
 
   /**
@@ -159,7 +176,7 @@ export class RiyazPlayer {
 
   private start(part: RiyazPart): void {
     const { synth } = this.deps;
-    const settings = this.deps.settings();
+    const settings = this.settings();
     const channel = this.channel(part);
     const now = synth.audioTime();
     // Notes of an earlier run may still sit in the audio thread's queue until they are cut.
@@ -204,7 +221,7 @@ export class RiyazPlayer {
     synth.channelVolume(channel, 0);
     synth.channelSilence(channel);
     synth.channelSilence(channel, cut);
-    synth.channelVolume(channel, this.volume(part, this.deps.settings()), cut + 0.002);
+    synth.channelVolume(channel, this.volume(part, this.settings()), cut + 0.002);
     this.cutUntil.set(part, cut + 0.002);
     this.parts.delete(part);
     if (this.parts.size === 0) {
@@ -223,7 +240,7 @@ export class RiyazPlayer {
 
   /** Settings are read afresh at every beat (so a new Sa retunes the next pluck); tempo and volume apply here. */
   private follow(): void {
-    const settings = this.deps.settings();
+    const settings = this.settings();
     const before = this.applied;
     this.applied = settings;
     for (const [part, running] of this.parts) {
@@ -236,14 +253,14 @@ export class RiyazPlayer {
   }
 
   private pluck(beat: Beat): void {
-    const settings = this.deps.settings();
+    const settings = this.settings();
     const note = dronePluck(beat.index, tanpuraStrings(settings.sa, settings.droneString));
     if (note !== null) this.deps.synth.channelNoteOn(TANPURA_CHANNEL, note, VELOCITY, beat.time);
   }
 
   private strike(steady: Beat): void {
     const { synth } = this.deps;
-    const settings = this.deps.settings();
+    const settings = this.settings();
     const beat = { ...steady, index: steady.index - this.taalOrigin };
     this.beats.push(beat);
     if (this.beats.length > BEATS_KEPT) this.beats.shift();
