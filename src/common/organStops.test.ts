@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { medianCents, noteHz, rmsDb } from "../../tools/soundfont/pitch.mjs";
+import { loadBank } from "../../tools/soundfont/organRender.mjs";
+import { cents, harmonicPitch, medianCents, noteHz, rmsDb } from "../../tools/soundfont/pitch.mjs";
+import { openingSeconds } from "../../tools/soundfont/tuning.mjs";
 import { type OrganStop, PlayerSettings } from "../app/PlayerSettings";
 import { SessionStore, session } from "../app/SessionStore";
 import { clearDebugLog, debugLogTail } from "../log/debugLog";
@@ -67,26 +69,28 @@ function oneVoiceOnC4(offline: ReturnType<typeof createOfflineEngine>): Float32A
 }
 
 describe("organ stops rendered through the keys", () => {
-  // [stop, the lowest pitch sounding (the coupler's octave below), voices per key, worst cents]
-  it.each<[OrganStop, number, number, number]>([
-    ["harmonium", 0, 1, 2],
-    ["reedOctave", -12, 2, 2],
-    // Its samples beat slowly; the font tool centres each on its keys, the worst within 2.5.
-    ["pipe", 0, 1, 3],
+  // [stop, its font, the lowest pitch sounding (the coupler's octave below), voices per key]
+  it.each<[OrganStop, string, number, number]>([
+    ["harmonium", "assets/Organ_Hims.sf2", 0, 1],
+    ["reedOctave", "assets/Organ_Hims.sf2", -12, 2],
+    ["pipe", PIPE_ORGAN_ASSET, 0, 1],
   ])(
-    "%s: every key in tune, even in level and silent after its release",
-    async (stop, below, voices, tolerance) => {
+    "%s: every key within 2 cents by its harmonics, even in level and silent after its release",
+    async (stop, font, below, voices) => {
+      const bank = loadBank(read(font));
       const offline = await organWith(stop);
       const faults: string[] = [];
       const levels: number[] = [];
       for (let note = 24; note <= 107; note += 1) {
         MidiUtils.play(note);
-        offline.render(0.5);
+        // Past the sample's unlooped opening: the loop is what is tuned, and what is held.
+        offline.render(Math.max(0.5, openingSeconds(bank, note) + 0.05));
         if (offline.processor.voiceCount !== voices)
           faults.push(`${note}: ${offline.processor.voiceCount} voices`);
-        const held = offline.render(1.5);
-        const error = medianCents(held, RATE, noteHz(note + below));
-        if (Math.abs(error) > tolerance) faults.push(`${note}: ${error.toFixed(1)} cents`);
+        const held = offline.render(2);
+        const hz = noteHz(note + below);
+        const error = cents(harmonicPitch(held, RATE, hz), hz);
+        if (!(Math.abs(error) <= 2)) faults.push(`${note}: ${error.toFixed(1)} cents`);
         levels.push(rmsDb(held));
         MidiUtils.stop(note);
         offline.render(0.8);
@@ -116,8 +120,12 @@ describe("organ stops rendered through the keys", () => {
     expect(offline.processor.voiceCount).toBe(0);
     // The next press sounds the pipe alone.
     const pipe = oneVoiceOnC4(offline);
-    expect(Math.abs(medianCents(pipe, RATE, noteHz(60)))).toBeLessThan(3);
     expect(brightness(pipe)).toBeGreaterThan(PIPE_BRIGHTER_THAN);
+    // Its loop, past the opening, is the pipe's tuned sound.
+    offline.render(0.7);
+    expect(
+      Math.abs(cents(harmonicPitch(offline.render(2), RATE, noteHz(60)), noteHz(60))),
+    ).toBeLessThan(2);
   }, 30_000);
 
   it("a pipe font that cannot be read is logged, and the reed plays on", async () => {

@@ -4,6 +4,7 @@
 //
 //   node tools/soundfont/build.mjs            build both fonts
 //   node tools/soundfont/build.mjs --compare  measure the candidate organs of every source bank
+//   node tools/soundfont/build.mjs --check    every stop's keys against equal temperament
 //
 // The organ is the General MIDI Reed Organ of Fluid (R3) GM (MIT licence),
 // taken from Debian's fluid-soundfont-gm, which holds the original
@@ -28,7 +29,8 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BasicSoundBank, GeneratorTypes } from "spessasynth_core";
 import { loadBank, renderEvents } from "./organRender.mjs";
-import { cents, measurePitch, medianCents, noteHz, rmsDb } from "./pitch.mjs";
+import { cents, measurePitch, noteHz, rmsDb } from "./pitch.mjs";
+import { checkTuning, keyCents } from "./tuning.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, "..", "..", "public", "assets", "Organ_Hims.sf2");
@@ -259,12 +261,6 @@ async function buildReed(source) {
 
 /** The reed's release (timecents): both stops end alike when a key is let go. */
 const REED_RELEASE = -1586;
-/** Tuning of a held note in cents: the pipe beats slowly, so the median of many short readings. */
-async function steadyCents(bank, note) {
-  const { left } = await renderEvents(bank, [{ at: 0, on: true, note }], 2.5, RATE, { program: 0 });
-  return medianCents(left.subarray(Math.round(0.5 * RATE)), RATE, noteHz(note));
-}
-
 /** Keys each kept sample plays: from below its root to just under the next one's range. */
 function spreadKeys(zones) {
   zones.sort((a, b) => zoneRoot(a) - zoneRoot(b));
@@ -296,23 +292,35 @@ async function buildPipe(source) {
   instrument.globalZone.setGenerator(GeneratorTypes.releaseVolEnv, REED_RELEASE);
   bank.removeUnusedElements();
 
-  // Centre each sample's error over the keys it plays, not only at its root.
-  const tuning = [];
-  for (const zone of instrument.zones) {
-    const { min, max } = zone.keyRange;
-    const keys = [];
-    for (let note = Math.max(min, 24); note <= Math.min(max, 107); note++) keys.push(note);
-    const errors = [];
-    for (const note of keys) errors.push(await steadyCents(bank, note));
-    const centre = (Math.min(...errors) + Math.max(...errors)) / 2;
-    const correction = Math.round(-centre);
-    zone.sample.pitchCorrection += correction;
-    tuning.push({
-      sample: zone.sample.name,
-      keys: `${keys[0]}-${keys.at(-1)}`,
-      centre,
-      correction,
-    });
+  // Centre each sample's error over the keys it plays, read from the harmonics of its loop:
+  // the pipe's loops hold harmonics a few cents off their fundamental, which a reading
+  // of the wave's period alone does not see.
+  // A correction moves that reading by a little more or less than itself, as the ranks'
+  // harmonics shift against each other, so it is read again after each round.
+  const tuning = new Map();
+  for (let round = 0; round < 4; round++) {
+    const probe = loadBank(new Uint8Array(bank.writeSF2({ writeDefaultModulators: false })));
+    const probeZones = probe.presets[0].zones[0].instrument.zones;
+    let settled = true;
+    for (const [index, zone] of instrument.zones.entries()) {
+      const { min, max } = zone.keyRange;
+      const errors = [];
+      for (let note = Math.max(min, 24); note <= Math.min(max, 107); note++)
+        errors.push(await keyCents(probe, note));
+      const centre = (Math.min(...errors) + Math.max(...errors)) / 2;
+      const correction = Math.round(-centre);
+      if (probeZones[index].sample.name !== zone.sample.name) throw new Error("zones out of order");
+      zone.sample.pitchCorrection += correction;
+      if (correction !== 0) settled = false;
+      const first = tuning.get(zone.sample.name);
+      tuning.set(zone.sample.name, {
+        sample: zone.sample.name,
+        keys: `${Math.max(min, 24)}-${Math.min(max, 107)}`,
+        centre: first?.centre ?? centre,
+        correction: (first?.correction ?? 0) + correction,
+      });
+    }
+    if (settled) break;
   }
   await level(bank, preset);
   const bytes = writeFont(bank, pipeOutput, {
@@ -324,12 +332,14 @@ async function buildPipe(source) {
 
   const check = loadBank(bytes);
   console.log("sample | keys | centre cents | correction");
-  for (const t of tuning)
+  for (const t of tuning.values())
     console.log(`${t.sample} | ${t.keys} | ${t.centre.toFixed(2)} | ${t.correction}`);
-  let worst = 0;
-  for (let note = 24; note <= 107; note++)
-    worst = Math.max(worst, Math.abs(await steadyCents(check, note)));
-  console.log(`after: worst key ${worst.toFixed(2)} cents`);
+  const { readings, faults } = await checkTuning(check);
+  const worst = Math.max(...readings.map((r) => Math.abs(r.cents)));
+  console.log(
+    `after: ${readings.length - faults.length}/${readings.length} keys within ±2 cents, worst ${worst.toFixed(2)}`,
+  );
+  if (faults.length > 0) process.exitCode = 1;
   console.log(`wrote ${pipeOutput} (${bytes.byteLength} bytes)`);
 }
 
@@ -345,5 +355,25 @@ async function build() {
   await buildPipe(source);
 }
 
+/** Every stop's keys read from their harmonics, as the player hears them. */
+async function checkStops() {
+  const reed = loadBank(readFileSync(output));
+  const pipe = loadBank(readFileSync(pipeOutput));
+  console.log("stop | keys within ±2 cents | worst cents");
+  for (const [name, bank, coupler] of [
+    ["Harmonium", reed, 0],
+    ["Reed + octave", reed, -12],
+    ["Pipe organ", pipe, 0],
+  ]) {
+    const { readings, faults } = await checkTuning(bank, { coupler });
+    const worst = Math.max(...readings.map((r) => Math.abs(r.cents)));
+    console.log(
+      `${name} | ${readings.length - faults.length}/${readings.length} | ${worst.toFixed(2)}`,
+    );
+    if (faults.length > 0) process.exitCode = 1;
+  }
+}
+
 if (process.argv.includes("--compare")) await compare();
+else if (process.argv.includes("--check")) await checkStops();
 else await build();

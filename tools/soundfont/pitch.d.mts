@@ -19,3 +19,9 @@ export function medianCents(
   expectedHz: number,
   window?: number,
 ): number;
+export function harmonicPitch(
+  samples: Float32Array,
+  sampleRate: number,
+  expectedHz: number,
+  harmonics?: number,
+): number;

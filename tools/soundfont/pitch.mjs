@@ -103,3 +103,54 @@ export function medianCents(samples, sampleRate, expectedHz, window = 0.25) {
   readings.sort((a, b) => a - b);
   return readings[Math.floor(readings.length / 2)];
 }
+
+/**
+ * The pitch of a steady tone read from its harmonics, as an ear reads a
+ * held organ note: over a long Hann window, each of the first `harmonics`
+ * harmonics' power is scanned around where it should be (three of the
+ * window's bins either side, and at least 25 cents),
+ * its frequency taken as the centre of that power, and the harmonics'
+ * readings (each divided by its number) are averaged with their power as
+ * the weight. A sample loop whose harmonics sit off its fundamental moves
+ * this reading where it moves the ear; a correlation of the wave with
+ * itself does not see it.
+ */
+export function harmonicPitch(samples, sampleRate, expectedHz, harmonics = 8) {
+  const size = samples.length;
+  const windowed = new Float64Array(size);
+  for (let i = 0; i < size; i++)
+    windowed[i] = samples[i] * (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (size - 1)));
+  let weight = 0;
+  let sum = 0;
+  const bin = sampleRate / size;
+  for (let n = 1; n <= harmonics && n * expectedHz * 1.03 < sampleRate / 2; n++) {
+    const range = Math.min(300, Math.max(25, 1200 * Math.log2(1 + (3 * bin) / (n * expectedHz))));
+    const step = range / 30;
+    let power = 0;
+    let centre = 0;
+    for (let c = -range; c <= range + step / 2; c += step) {
+      const w = (2 * Math.PI * n * expectedHz * 2 ** (c / 1200)) / sampleRate;
+      // One bin of the transform, by a rotating phasor rather than a sine per sample.
+      const cw = Math.cos(w);
+      const sw = Math.sin(w);
+      let re = 0;
+      let im = 0;
+      let pr = 1;
+      let pi = 0;
+      for (let i = 0; i < size; i++) {
+        re += windowed[i] * pr;
+        im += windowed[i] * pi;
+        const next = pr * cw - pi * sw;
+        pi = pr * sw + pi * cw;
+        pr = next;
+      }
+      const p = re * re + im * im;
+      power += p;
+      centre += p * c;
+    }
+    if (power === 0) continue;
+    weight += power;
+    sum += power * (centre / power);
+  }
+  return weight === 0 ? Number.NaN : expectedHz * 2 ** (sum / weight / 1200);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cents, measurePitch, noteHz } from "./pitch.mjs";
+import { cents, harmonicPitch, measurePitch, noteHz } from "./pitch.mjs";
 
 const RATE = 48000;
 
@@ -28,6 +28,9 @@ describe("measurePitch", () => {
     const found = measurePitch(tone(hz, harmonics), RATE, noteHz(note));
     expect(Math.abs(cents(found.hz, noteHz(note)) - off)).toBeLessThan(0.1);
     expect(found.periodicity).toBeGreaterThan(0.95);
+    // The reading from the harmonics' power is coarser on a short tone, still well inside a cent.
+    const fromHarmonics = harmonicPitch(tone(hz, harmonics), RATE, noteHz(note));
+    expect(Math.abs(cents(fromHarmonics, noteHz(note)) - off)).toBeLessThan(0.3);
   });
 
   it("tells a tone an octave above the expected one by its periodicity at half the period", () => {

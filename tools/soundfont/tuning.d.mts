@@ -1,0 +1,19 @@
+import type { BasicSoundBank } from "spessasynth_core";
+
+export interface TuningOptions {
+  program?: number;
+  coupler?: number;
+}
+export function openingSeconds(bank: BasicSoundBank, note: number, program?: number): number;
+export function keyCents(
+  bank: BasicSoundBank,
+  note: number,
+  options?: TuningOptions,
+): Promise<number>;
+export function checkTuning(
+  bank: BasicSoundBank,
+  options?: TuningOptions & { from?: number; to?: number; tolerance?: number },
+): Promise<{
+  readings: { note: number; cents: number }[];
+  faults: { note: number; cents: number }[];
+}>;

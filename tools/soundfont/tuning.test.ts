@@ -1,0 +1,18 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, it } from "vitest";
+import { loadBank } from "./organRender.mjs";
+import { checkTuning } from "./tuning.mjs";
+
+const pipe = new Uint8Array(
+  readFileSync(join(import.meta.dirname, "../../public/assets/stops/PipeOrgan.sf2")),
+);
+
+it("the tuning check sees one pipe sample put 5 cents sharp, on its keys alone", async () => {
+  const bank = loadBank(pipe);
+  // The sample of keys 58 to 63; its neighbours play 52-57 and 64-69.
+  const sample = bank.samples.find((s) => s.name.endsWith("C3"))!;
+  sample.pitchCorrection += 5;
+  const { faults } = await checkTuning(bank, { from: 56, to: 65 });
+  expect(faults.map((f) => f.note)).toEqual([58, 59, 60, 61, 62, 63]);
+}, 60_000);
