@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type NameStyle, noteDescription, noteLabel, sargamOf } from "./noteNames";
 import { scaleShift } from "./sa";
 import { saGuide } from "./saGuide";
-import { NOTES } from "./sargam.mjs";
+import { NOTES, parseToken } from "./sargam.mjs";
 
 const C = 0;
 const D = 2;
@@ -14,7 +14,7 @@ describe("key names", () => {
   it.each<[number, number, string, string, string]>([
     [C, 60, "C4", "Sa", "सा"],
     [C, 61, "C♯4", "re", "रे॒"],
-    [C, 66, "F♯4", "Ma#", "म॑"],
+    [C, 66, "F♯4", "Ma+", "म॑"],
     [C, 59, "B3", ".Ni", "ऩि"],
     [C, 72, "C5", "Sa'", "सां"],
     [C, 24, "C1", "...Sa", "..स़ा"],
@@ -29,7 +29,7 @@ describe("key names", () => {
     [D, 26, "D1", "...Sa", "..स़ा"],
     [D, 25, "C♯1", "....Ni", "...ऩि"],
     [F_SHARP, 66, "F♯4", "Sa", "सा"],
-    [F_SHARP, 60, "C4", ".Ma#", "म़॑"],
+    [F_SHARP, 60, "C4", ".Ma+", "म़॑"],
     [F_SHARP, 65, "F4", ".Ni", "ऩि"],
     [F_SHARP, 102, "F♯7", "Sa'''", "सां''"],
     [F_SHARP, 68, "G♯4", "Re", "रे"],
@@ -44,6 +44,11 @@ describe("key names", () => {
     expect(noteLabel(pitch, sa, "devanagari")).toBe(devanagari);
     expect(noteLabel(pitch, sa, "none")).toBe("");
     expect(noteDescription(pitch, sa, "none")).toBe(western);
+  });
+
+  it("reads the older Ma# as tivra Ma, written Ma+", () => {
+    expect(parseToken(".Ma#")).toEqual(parseToken(".Ma+"));
+    expect(parseToken("Ma#'")).toMatchObject({ name: "Ma+", octave: 1, midi: 78 });
   });
 
   it("names every key of the keyboard so it reads back as its own pitch, for every Sa", () => {

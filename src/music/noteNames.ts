@@ -22,8 +22,6 @@ export const PITCH_NAMES = [
   "A♯",
   "B",
 ] as const;
-/** The same in plain letters, as the Sa picker's buttons are named: C, C#, D … B. */
-export const PLAIN_PITCH_NAMES = PITCH_NAMES.map((name) => name.replace("♯", "#"));
 
 function pitchClass(note: number): PitchClass {
   return ((note % 12) + 12) % 12;

@@ -1,7 +1,8 @@
 // The sargam convention of the song notes: the one table, read by the song builder under plain
 // Node and by the app (the keys' names). In the songs Sa is C4 (MIDI 60). Latin: Sa Re Ga Ma Pa Dha Ni; komal in small letters (re ga dha ni);
-// tivra Ma as Ma#; a dot before a note for the lower octave (.Pa), an apostrophe after it for
-// the upper octave (Sa'); "-" holds the note before it for one more beat.
+// tivra Ma as Ma+ (the "#" of older pages is read as the same note); a dot before a note for the
+// lower octave (.Pa), an apostrophe after it for the upper octave (Sa'), one mark per octave;
+// "-" holds the note before it for one more beat.
 
 /** Latin name → [Devanagari, semitones above Sa]. */
 export const NOTES = {
@@ -11,7 +12,7 @@ export const NOTES = {
   ga: ["ग॒", 3],
   Ga: ["ग", 4],
   Ma: ["म", 5],
-  "Ma#": ["म॑", 6],
+  "Ma+": ["म॑", 6],
   Pa: ["प", 7],
   dha: ["ध॒", 8],
   Dha: ["ध", 9],
@@ -22,15 +23,19 @@ export const NOTES = {
 export const SA_MIDI = 60;
 export const HOLD = "-";
 
+/** The sign of tivra Ma; "Ma#" is the older spelling of the same note. */
+export const TIVRA_MA = "Ma+";
+
 /** One written note: optional lower-octave dot, the name, optional upper-octave apostrophe. */
-export const TOKEN = /^(\.)?(Sa|re|Re|ga|Ga|Ma#|Ma|Pa|dha|Dha|ni|Ni)(')?$/;
+export const TOKEN = /^(\.)?(Sa|re|Re|ga|Ga|Ma\+|Ma#|Ma|Pa|dha|Dha|ni|Ni)(')?$/;
 
 export function parseToken(token) {
   const m = TOKEN.exec(token);
   if (!m || (m[1] && m[3])) throw new Error(`not a sargam note: "${token}"`);
-  const [devanagari, semitones] = NOTES[m[2]];
+  const name = m[2] === "Ma#" ? TIVRA_MA : m[2];
+  const [devanagari, semitones] = NOTES[name];
   const octave = m[1] ? -1 : m[3] ? 1 : 0;
-  return { name: m[2], octave, devanagari, midi: SA_MIDI + 12 * octave + semitones };
+  return { name, octave, devanagari, midi: SA_MIDI + 12 * octave + semitones };
 }
 
 /** The tokens of a line of notes; commas only separate phrases. */

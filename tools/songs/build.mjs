@@ -27,15 +27,15 @@ const escapeHtml = (text) =>
 const CONVENTION = [
   [
     "The seven notes",
-    "The notes are written in sargam: Sa Re Ga Ma Pa Dha Ni (सा रे ग म प ध नि). With Sa on C, as the keyboard starts, Sa is the C key in the middle of the keyboard (C4) and Sa Re Ga Ma Pa Dha Ni are the white keys C D E F G A B. Sa can be moved to any key with the Sa button above the keyboard; the line at the top of each page says where Sa is now.",
+    "The notes are written in sargam: Sa Re Ga Ma Pa Dha Ni (सा रे ग म प ध नि). Every note is named by its distance from Sa, so the notes move with Sa. With Sa on C, as the keyboard starts, Sa is the C key in the middle of the keyboard (C4) and Sa Re Ga Ma Pa Dha Ni are the white keys C D E F G A B; with Sa on D they are D E F♯ G A B C♯. Sa can be moved to any key with the Sa button above the keyboard; the line at the top of each page says where Sa is now, and the keys show each note's name for that Sa.",
   ],
   [
     "Octaves",
-    "A dot before a note, as in .Pa (प़, dot below), means the lower octave, to the left of the middle Sa. An apostrophe after a note, as in Sa' (सां, dot above), means the upper octave. A note without a mark is in the middle octave.",
+    "A dot before a note, as in .Pa (प़, dot below), means the lower octave, to the left of the middle Sa. An apostrophe after a note, as in Sa' (सां, dot above), means the upper octave. A note without a mark is in the middle octave. The keys far from the middle add one mark for each further octave: ..Pa two octaves down, Sa'' two octaves up.",
   ],
   [
     "Komal and tivra",
-    "Komal (flat) notes are written in small letters: re ga dha ni (रे॒ ग॒ ध॒ नि॒, a line below), each the black key just left of its shuddha note. Tivra (sharp) Ma is written Ma# (म॑, a stroke above): the black key F#. Sa and Pa never change.",
+    "Komal (flat) notes are written in small letters: re ga dha ni (रे॒ ग॒ ध॒ नि॒, a line below); each is the key just below its shuddha note, one semitone lower. Tivra (sharp) Ma is written Ma+ (म॑, a stroke above), the key just above Ma; the apostrophe is kept for the upper octave. Which keys they are depends on Sa: when Sa is on C, the komal notes are the black keys C♯ D♯ G♯ A♯ and tivra Ma is F♯; with Sa on D, komal ga is F, a white key. Sa and Pa never change.",
   ],
   [
     "Reading a line",

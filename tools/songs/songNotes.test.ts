@@ -13,9 +13,9 @@ const categories = file.category as string[];
 
 // The convention the player reads in "How to read the notes", written here on its own so that
 // a typo in a song or in the builder fails: Latin names, a dot before for the lower octave, an
-// apostrophe after for the upper, small letters for komal, Ma# for tivra, "-" to hold.
+// apostrophe after for the upper, small letters for komal, Ma+ for tivra, "-" to hold.
 const LATIN =
-  /^(?:\.(?:Sa|re|Re|ga|Ga|Ma#|Ma|Pa|dha|Dha|ni|Ni)|(?:Sa|re|Re|ga|Ga|Ma#|Ma|Pa|dha|Dha|ni|Ni)'?|-)$/;
+  /^(?:\.(?:Sa|re|Re|ga|Ga|Ma\+|Ma|Pa|dha|Dha|ni|Ni)|(?:Sa|re|Re|ga|Ga|Ma\+|Ma|Pa|dha|Dha|ni|Ni)'?|-)$/;
 // Devanagari: nukta (dot below) after the consonant for the lower octave, anusvara (dot above)
 // for the upper, the low line for komal (Re Ga Dha Ni only), the stroke above for tivra (Ma only).
 const DEVANAGARI =
@@ -92,15 +92,15 @@ describe("the song notes file", () => {
 // from the builder) so that a wrong note in a scale, or a sentence that misnames one, fails.
 const ALTERED: Record<string, string[]> = {
   Bilawal: [],
-  Kalyan: ["Ma#"],
+  Kalyan: ["Ma+"],
   Khamaj: ["ni"],
   Kafi: ["ga", "ni"],
   Asavari: ["ga", "dha", "ni"],
   Bhairavi: ["re", "ga", "dha", "ni"],
   Bhairav: ["re", "dha"],
-  Marwa: ["re", "Ma#"],
-  Purvi: ["re", "Ma#", "dha"],
-  Todi: ["re", "ga", "Ma#", "dha"],
+  Marwa: ["re", "Ma+"],
+  Purvi: ["re", "Ma+", "dha"],
+  Todi: ["re", "ga", "Ma+", "dha"],
 };
 const WHITE_KEYS = ["Sa", "Re", "Ga", "Ma", "Pa", "Dha", "Ni"];
 const FIVE_NOTES: Record<string, string[]> = {
@@ -108,11 +108,18 @@ const FIVE_NOTES: Record<string, string[]> = {
   Durga: ["Sa", "Re", "Ma", "Pa", "Dha"],
 };
 
+// A raga has its aroha and avaroha; a thaat, a parent scale, is only shown going up and down.
+const UP_DOWN: Record<string, [string, string]> = {
+  "The ten thaats": ["The scale going up", "The scale coming down"],
+  "Five-note ragas": ["Aroha (going up)", "Avaroha (coming down)"],
+};
+
 function scalePage(category: string, title: string) {
   const page = (file[category] as Song[]).find((s) => s.title === title);
   const parts = sections(page?.content ?? "");
   const line = (name: string) => words(parts.get(name)?.[0]?.[0] ?? "");
-  return { parts, aroha: line("Aroha (going up)"), avaroha: line("Avaroha (coming down)") };
+  const [up, down] = UP_DOWN[category]!;
+  return { parts, aroha: line(up), avaroha: line(down) };
 }
 
 describe("the ten thaats", () => {
@@ -130,7 +137,7 @@ describe("the ten thaats", () => {
       const { parts, aroha, avaroha } = scalePage("The ten thaats", name);
       const expected = WHITE_KEYS.map(
         (note) =>
-          altered.find((a) => a.toLowerCase().replace("#", "") === note.toLowerCase()) ?? note,
+          altered.find((a) => a.toLowerCase().replace("+", "") === note.toLowerCase()) ?? note,
       );
       expect(aroha).toEqual([...expected, "Sa'"]);
       expect(avaroha).toEqual([...aroha].reverse());
@@ -140,6 +147,7 @@ describe("the ten thaats", () => {
       );
       expect(named.sort()).toEqual([...altered].sort());
       if (altered.length === 0) expect(sentence).toMatch(/shuddha/);
+      expect(parts.get("A parent scale")?.[0]?.[0]).toMatch(/parent scale.*going up.*for practice/);
       const ragas = (parts.get("Ragas of this thaat")?.[0]?.[0] ?? "").split(", ");
       expect(ragas.length).toBeGreaterThanOrEqual(2);
       expect(ragas.length).toBeLessThanOrEqual(3);

@@ -331,9 +331,9 @@ const furElise = {
     {
       name: "Theme",
       lines: [
-        ["", "Pa Ma# Pa Ma# Pa Re Ma ga Sa -"],
+        ["", "Pa Ma+ Pa Ma+ Pa Re Ma ga Sa -"],
         ["", ".ga .Pa Sa Re -, .Pa .Ni Re ga -"],
-        ["", ".Pa Pa Ma# Pa Ma# Pa Re Ma ga Sa -"],
+        ["", ".Pa Pa Ma+ Pa Ma+ Pa Re Ma ga Sa -"],
         ["", ".ga .Pa Sa Re -, .Pa ga Re Sa -"],
       ],
     },
