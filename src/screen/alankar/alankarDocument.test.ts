@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { devanagariOf } from "../../music/sargam.mjs";
+import { devanagariLine, devanagariOf } from "../../music/sargam.mjs";
 import { alankarDocument, alankarExercises, line } from "./alankarDocument";
 import { alankarPieces } from "./alankarPieces";
 
@@ -70,7 +70,7 @@ describe("the alankar document", () => {
   it("has nine paragraphs: exercise 1, the remark, the explanation, exercises 2 to 7", () => {
     expect(paragraphs).toHaveLength(9);
     expect(paragraphs[0]).toBe(
-      "१) सा रे ग म प ध नि सां। <strong>(आरोह)</strong> <em>ascending</em><br/>सां नि ध प म ग रे सा। <strong>(अवरोह)</strong> <em>descending</em>",
+      "१) सा रे ग म प ध नि सां। <strong>(आरोह)</strong> <em>ascending</em><br/>Sa Re Ga Ma Pa Dha Ni Sa'<br/>सां नि ध प म ग रे सा। <strong>(अवरोह)</strong> <em>descending</em><br/>Sa' Ni Dha Pa Ma Ga Re Sa",
     );
     // Each explanation in Hindi, then in English below it.
     expect(paragraphs[1]).toMatch(/^\([^<]*सां[^<]*\)<br\/><em>\(Note: .*upper octave.*\)<\/em>$/);
@@ -85,9 +85,21 @@ describe("the alankar document", () => {
       "६) ",
       "७) ",
     ]);
-    expect(paragraphs[8]).toBe(
-      `७) ${SEVENTH_UP.join(", ")}।<br/>${[...SEVENTH_UP].reverse().join(", ")}।`,
-    );
+    expect(paragraphs[8]?.split("<br/>")[0]).toBe(`७) ${SEVENTH_UP.join(", ")}।`);
+  });
+
+  it("spells each line of notes in Latin sargam below it, note for note", () => {
+    for (const paragraph of [paragraphs[0], ...paragraphs.slice(3)]) {
+      const lines = (paragraph ?? "").split("<br/>");
+      expect(lines).toHaveLength(4);
+      for (const [devanagari, latin] of [
+        [lines[0], lines[1]],
+        [lines[2], lines[3]],
+      ]) {
+        const notes = (devanagari ?? "").replace(/^[०-९]+\) /, "").replace(/।.*$/, "");
+        expect(devanagariLine(latin ?? "").replace(/[ ,]/g, "")).toBe(notes.replace(/[ ,]/g, ""));
+      }
+    }
   });
 
   it("carries no script", () => {

@@ -4,6 +4,8 @@
  * the upper-octave notes carry the dot above (written with the anusvara).
  */
 export const ALANKAR_NOTES = ["सा", "रे", "ग", "म", "प", "ध", "नि", "सां", "रें", "गं"] as const;
+/** The same notes in the song notes' Latin sargam (upper octave with '). */
+const LATIN_NOTES = ["Sa", "Re", "Ga", "Ma", "Pa", "Dha", "Ni", "Sa'", "Re'", "Ga'"] as const;
 
 const DANDA = "।";
 const HINDI_DIGITS = "०१२३४५६७८९";
@@ -13,6 +15,15 @@ export function note(n: number): string {
   const written = ALANKAR_NOTES[n - 1];
   if (written === undefined) throw new RangeError(`no alankar note ${n}`);
   return written;
+}
+
+/**
+ * A line in Latin sargam, spaced as the song notes write it so the one
+ * reader of notes takes it; groups of several notes are set apart by commas.
+ */
+export function latinLine(groups: readonly (readonly number[])[]): string {
+  const separator = groups.some((g) => g.length > 1) ? ", " : " ";
+  return groups.map((g) => g.map((n) => LATIN_NOTES[n - 1]).join(" ")).join(separator);
 }
 
 /** A group: its notes joined without spaces. */
@@ -30,6 +41,8 @@ function range(from: number, to: number): number[] {
 export interface AlankarExercise {
   ascending: string[];
   descending: string[];
+  /** The two lines in Latin sargam. */
+  latin: { ascending: string; descending: string };
   /** What separates the groups of a line. */
   separator: string;
 }
@@ -92,6 +105,7 @@ export function alankarExercises(): AlankarExercise[] {
     ascending: rule.ascending.map(group),
     descending: rule.descending.map(group),
     separator: rule.separator,
+    latin: { ascending: latinLine(rule.ascending), descending: latinLine(rule.descending) },
   }));
 }
 
@@ -118,21 +132,26 @@ function withEnglish(hindi: string, english: string): string {
   return `${hindi}<br/><em>${english}</em>`;
 }
 
+/** A Latin line under the Devanagari one it spells, as the song pages give both. */
+function latin(text: string): string {
+  return `<br/>${text}`;
+}
+
 /**
  * The whole document: exercise 1 with its labels, the remark on the upper
  * Sa, the explanation (each in Hindi with English), then exercises 2 to 7,
- * one paragraph each. The view
- * itself offers no selection, so the document needs no script for it.
+ * one paragraph each; each line of notes has its Latin line below it. The
+ * view itself offers no selection, so the document needs no script for it.
  */
 export function alankarDocument(): string {
   const [first, ...rest] = alankarExercises() as [AlankarExercise, ...AlankarExercise[]];
   const paragraphs = [
-    `${hindiNumber(1)}) ${line(first.ascending, first.separator)} <strong>(आरोह)</strong> <em>ascending</em><br/>${line(first.descending, first.separator)} <strong>(अवरोह)</strong> <em>descending</em>`,
+    `${hindiNumber(1)}) ${line(first.ascending, first.separator)} <strong>(आरोह)</strong> <em>ascending</em>${latin(first.latin.ascending)}<br/>${line(first.descending, first.separator)} <strong>(अवरोह)</strong> <em>descending</em>${latin(first.latin.descending)}`,
     withEnglish(UPPER_SA_REMARK, UPPER_SA_REMARK_EN),
     withEnglish(EXPLANATION, EXPLANATION_EN),
     ...rest.map(
       (exercise, index) =>
-        `${hindiNumber(index + 2)}) ${line(exercise.ascending, exercise.separator)}<br/>${line(exercise.descending, exercise.separator)}`,
+        `${hindiNumber(index + 2)}) ${line(exercise.ascending, exercise.separator)}${latin(exercise.latin.ascending)}<br/>${line(exercise.descending, exercise.separator)}${latin(exercise.latin.descending)}`,
     ),
   ];
   return `<html><body>${paragraphs.map((p) => `<p>${p}</p>`).join("")}</body></html>`;
