@@ -18,13 +18,14 @@ beforeEach(() => {
   fake.files.set(
     SONG_NOTES_ASSET,
     JSON.stringify({
-      category: ["Bhajans", "Festive"],
+      category: ["Bhajans", "Festive", "The ten thaats"],
       Bhajans: [
         { id: 1, title: "First", content: "<u>Verse</u><p>Sa Re Ga<br/>सा रे ग</p>" },
         { id: 2, title: LONG_TITLE, content: null },
         { id: "bad" },
       ],
       Festive: [{ id: 3, title: "Third", content: "<p>Pa</p>" }, { id: 4 }],
+      "The ten thaats": [{ id: 5, title: "Kalyan", content: "<p>Sa Re Ga Ma+</p>" }],
     }),
   );
   store = new NavigatorStore(<p>dashboard</p>);
@@ -50,7 +51,7 @@ describe("the song notes browser", () => {
   it("walks category → songs → notes and back, every way back through the gate", async () => {
     const { container } = await open();
     expect(top(container).querySelector(".frame-title")?.textContent).toBe("  Song Notes");
-    expect(rows(top(container))).toEqual(["Bhajans", "Festive"]);
+    expect(rows(top(container))).toEqual(["Bhajans", "Festive", "The ten thaats"]);
 
     fireEvent.click(top(container).querySelectorAll(".list-row")[0] as Element);
     await settle();
@@ -74,7 +75,7 @@ describe("the song notes browser", () => {
     expect(rows(top(container))).toEqual(["First", LONG_TITLE]);
     fireEvent.keyDown(window, { key: "Escape" });
     await settle();
-    expect(rows(top(container))).toEqual(["Bhajans", "Festive"]);
+    expect(rows(top(container))).toEqual(["Bhajans", "Festive", "The ten thaats"]);
     fireEvent.click(top(container).querySelector(".frame-back") as Element);
     await settle();
     expect(top(container).textContent).toBe("dashboard");
@@ -95,6 +96,12 @@ describe("the song notes browser", () => {
     fireEvent.click(top(container).querySelectorAll(".list-row")[1] as Element);
     await settle();
     expect(rows(top(container))).toEqual(["Third", "Untitled song"]);
+    // A list of scales is headed by its own name, not as songs.
+    fireEvent.click(top(container).querySelector(".frame-back") as Element);
+    await settle();
+    fireEvent.click(top(container).querySelectorAll(".list-row")[2] as Element);
+    await settle();
+    expect(top(container).querySelector(".frame-title")?.textContent).toBe("  The ten thaats");
   });
 
   it("stays usable with an empty list when the file is broken", async () => {
