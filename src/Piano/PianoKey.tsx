@@ -14,8 +14,21 @@ export interface PianoKeyProps {
   /** The name drawn on the key ("" draws none) and the one assistive technology reads. */
   label: string;
   description: string;
+  /** Whether the key sounds Sa: the middle Sa, Sa in another octave, or neither. */
+  saMark: SaMark;
   handle: KeyHandle;
 }
+
+export type SaMark = "middle" | "other" | null;
+
+const KEY_CLASS = (isUpper: boolean, saMark: SaMark) =>
+  [
+    "piano-key",
+    isUpper ? "piano-key-upper" : "piano-key-lower",
+    saMark === "middle" ? "piano-key-sa piano-key-sa-middle" : saMark ? "piano-key-sa" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
 
 /**
  * One key: the slot box (margins included, where its handle attaches) with
@@ -32,6 +45,7 @@ export const PianoKey = memo(function PianoKey({
   labelColor,
   label,
   description,
+  saMark,
   handle,
 }: PianoKeyProps) {
   return (
@@ -39,7 +53,7 @@ export const PianoKey = memo(function PianoKey({
       ref={handle as Ref<HTMLButtonElement>}
       type="button"
       tabIndex={-1}
-      className={isUpper ? "piano-key piano-key-upper" : "piano-key piano-key-lower"}
+      className={KEY_CLASS(isUpper, saMark)}
       style={{ left, width: keyWidth + 4, "--key-width": `${keyWidth}px` } as CSSProperties}
       aria-description={description}
       data-note={midiNumber}
@@ -48,6 +62,7 @@ export const PianoKey = memo(function PianoKey({
         <span className="piano-key-label" style={{ color: argbToCss(labelColor) }}>
           {label}
         </span>
+        {saMark && <span className="piano-key-sa-mark" />}
       </span>
     </button>
   );

@@ -4,12 +4,13 @@ import { useThemeUtils } from "../app/theme/ThemeContext";
 import { usePlayerSettings } from "../app/usePlayerSettings";
 import { MidiUtils } from "../common/MidiUtils";
 import { noteDescription, noteLabel } from "../music/noteNames";
+import { middleSa, type PitchClass } from "../music/sa";
 import { listenAheadOfReact } from "./keyboardEvents";
 import { boxReader, type KeyHandles } from "./keyHandles";
 import { keyboardWidth, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./keyLayout";
 import { pressShade, readableLabel } from "./keyLook";
 import { lookupKey } from "./keyLookup";
-import { PianoKey } from "./PianoKey";
+import { PianoKey, type SaMark } from "./PianoKey";
 import { PRESS_CLASS, showPressedKeys } from "./pressedKeys";
 import type { ScrollController } from "./ScrollController";
 import { type NoteOutput, TouchTracker } from "./touchTracker";
@@ -36,6 +37,12 @@ declare global {
   }
 }
 
+/** The middle Sa stands out; Sa in the other octaves is marked lightly. */
+function saMarkOf(pitch: number, sa: PitchClass): SaMark {
+  if (pitch === middleSa(sa)) return "middle";
+  return (((pitch - sa) % 12) + 12) % 12 === 0 ? "other" : null;
+}
+
 const noteOutput: NoteOutput = {
   play: (note, posted) => MidiUtils.play(note, posted),
   stop: (note) => MidiUtils.stop(note),
@@ -53,10 +60,11 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
   const upper = theme.secondColor;
   const settings = usePlayerSettings();
   const { sa, keyShift, labelStyle } = settings;
-  // Each key is named for the pitch it sounds, relative to Sa.
+  // Each key is named for the pitch it sounds, relative to Sa, and every Sa is marked.
   const names = (note: number) => ({
     label: noteLabel(note + keyShift, sa, labelStyle),
     description: noteDescription(note + keyShift, sa, labelStyle),
+    saMark: saMarkOf(note + keyShift, sa),
   });
   const lowerLook = { bodyColor: lower, labelColor: readableLabel(upper, lower) };
   const upperLook = { bodyColor: upper, labelColor: readableLabel(lower, upper) };

@@ -93,6 +93,36 @@ describe("a keyboard for sargam", () => {
     await page.context().close();
   });
 
+  it("turned upright, the picker shows all twelve and Done; a tapped key sounds and becomes Sa", async () => {
+    const page = await openApp(browser, {
+      viewport: { width: 360, height: 800 },
+      query: HOME_QUERY,
+    });
+    await keyboardReady(page);
+    await page.getByRole("button", { name: /^Sa/ }).click();
+    const boxes = await page
+      .locator(".sa-picker")
+      .getByRole("button")
+      .evaluateAll((buttons) =>
+        buttons.map((b) => [b.textContent, b.getBoundingClientRect().toJSON()] as const),
+      );
+    const outside = boxes.filter(
+      ([, r]) => r.left < 0 || r.top < 0 || r.right > 360 || r.bottom > 800,
+    );
+    expect(boxes.map(([name]) => name)).toContain("Done");
+    expect(boxes.filter(([name]) => /^[A-G]♯?$/.test(name ?? "")).length).toBe(12);
+    expect(outside).toEqual([]);
+    await page.getByRole("button", { name: "Tap the key for Sa" }).click();
+    await clearLog(page);
+    const touch = await touchDriver(page);
+    const box = await keyBox(page, 62);
+    await touch.start({ id: 1, x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual(["midi=62", "stop=62"]);
+    expect(await page.getByRole("button", { name: "Sa: D" }).count()).toBe(1);
+    await page.context().close();
+  });
+
   it("with the scale changer on, the C4 key logs its own number and sounds 62", async () => {
     const page = await homeWithOrgan();
     await choose(page, "D", "Keep Sa on the C key", "Done");

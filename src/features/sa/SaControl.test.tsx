@@ -38,9 +38,20 @@ describe("the Sa control", () => {
     await act(async () => bloc.add(CheckSettings));
     act(() => void fireEvent.click(screen.getByRole("button", { name: "Sa: C" })));
     const picker = screen.getByRole("dialog", { name: "Sa and the keys" });
-    expect(
-      [...picker.querySelectorAll(".sa-notes button")].map((b) => b.getAttribute("aria-label")),
-    ).toEqual(["C", "C#", "D", "D#", "E", "F", "F#", "G", "G#", "A", "A#", "B"]);
+    expect([...picker.querySelectorAll(".sa-notes button")].map((b) => b.textContent)).toEqual([
+      "C",
+      "C♯",
+      "D",
+      "D♯",
+      "E",
+      "F",
+      "F♯",
+      "G",
+      "G♯",
+      "A",
+      "A♯",
+      "B",
+    ]);
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "D" }));
       fireEvent.click(screen.getByRole("switch", { name: "Keep Sa on the C key" }));
@@ -58,5 +69,37 @@ describe("the Sa control", () => {
     act(() => void fireEvent.keyDown(window, { key: "Escape" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.queryByText("You sure want to exit the app ?")).toBeNull();
+  });
+
+  it("takes Sa from the key tapped, names its buttons in the keys' style and marks every Sa", async () => {
+    const { container } = showHome();
+    await act(async () => bloc.add(CheckSettings));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Sa: C" })));
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Sargam" })));
+    expect(screen.getByRole("button", { name: "Sa = D♯" })).toBeTruthy();
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Tap the key for Sa" })));
+    // The picker steps aside so every key can be reached; only the prompt stays.
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("status").textContent).toMatch(/Tap the key for Sa/);
+    act(() => {
+      MidiUtils.play(64);
+      MidiUtils.stop(64);
+    });
+    expect(session.read("sa")).toBe(4);
+    expect(screen.getByRole("button", { name: "Sa: E" })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Sa and the keys" })).toBeTruthy();
+    const marks = (note: number) =>
+      container.querySelector(`[data-note="${note}"]`)!.className.match(/piano-key-sa\S*/g);
+    expect([marks(64), marks(52), marks(88), marks(60)]).toEqual([
+      ["piano-key-sa", "piano-key-sa-middle"],
+      ["piano-key-sa"],
+      ["piano-key-sa"],
+      null,
+    ]);
+    // A key played later is only played.
+    act(() => void fireEvent.click(screen.getByRole("button", { name: "Tap the key for Sa" })));
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    act(() => MidiUtils.play(62));
+    expect(session.read("sa")).toBe(4);
   });
 });

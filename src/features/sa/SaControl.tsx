@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useBackHandler } from "../../app/navigator/NavigatorContext";
 import {
   LABEL_STYLES,
@@ -7,7 +7,9 @@ import {
   type OrganStop,
 } from "../../app/PlayerSettings";
 import { usePlayerSettings } from "../../app/usePlayerSettings";
-import { PITCH_NAMES, PLAIN_PITCH_NAMES } from "../../music/noteNames";
+import { MidiUtils } from "../../common/MidiUtils";
+import { PITCH_NAMES } from "../../music/noteNames";
+import type { PitchClass } from "../../music/sa";
 import "./SaControl.css";
 
 const STYLE_NAMES: Record<LabelStyle, string> = {
@@ -60,20 +62,41 @@ function Choices<T extends string | number>(props: ChoiceProps<T>) {
   );
 }
 
+/** Sa's own name in the keys' style, so a button reads as the keys do: "Sa = D", "सा = D". */
+const SA_NAMES: Record<LabelStyle, string | null> = {
+  western: null,
+  sargam: "Sa",
+  devanagari: "सा",
+  none: null,
+};
+
+function saChoiceName(sa: PitchClass, style: LabelStyle): string {
+  const own = SA_NAMES[style];
+  return own ? `${own} = ${PITCH_NAMES[sa]}` : PITCH_NAMES[sa]!;
+}
+
 /** The open picker; while it shows, back closes it. The keys below stay playable. */
-function SaPicker({ close }: { close: () => void }) {
+function SaPicker({ close, pickByKey }: { close: () => void; pickByKey: () => void }) {
   const settings = usePlayerSettings();
   useBackHandler(close);
   const notes = PITCH_NAMES.map((_, index) => index);
   return (
     <div className="sa-picker" role="dialog" aria-label="Sa and the keys">
+      <div className="sa-head">
+        <button type="button" className="sa-by-key" onClick={pickByKey}>
+          Tap the key for Sa
+        </button>
+        <button type="button" className="sa-done" onClick={close}>
+          Done
+        </button>
+      </div>
       <Choices
-        title="Sa"
+        title="Or choose Sa"
         className="sa-notes"
         choices={notes}
         current={settings.sa}
-        name={(sa) => PITCH_NAMES[sa]!}
-        label={(sa) => PLAIN_PITCH_NAMES[sa]!}
+        name={(sa) => saChoiceName(sa, settings.labelStyle)}
+        lang={() => (settings.labelStyle === "devanagari" ? "hi" : undefined)}
         choose={(sa) => settings.setSa(sa)}
       />
       <div className="sa-row">
@@ -96,18 +119,39 @@ function SaPicker({ close }: { close: () => void }) {
           choose={(style) => settings.setLabelStyle(style)}
         />
       </div>
-      <div className="sa-row">
-        <Choices
-          title="Stop"
-          choices={ORGAN_STOPS}
-          current={settings.stop}
-          name={(stop) => STOP_NAMES[stop]}
-          choose={(stop) => settings.setStop(stop)}
-        />
-        <button type="button" className="sa-done" onClick={close}>
-          Done
-        </button>
-      </div>
+      <Choices
+        title="Stop"
+        choices={ORGAN_STOPS}
+        current={settings.stop}
+        name={(stop) => STOP_NAMES[stop]}
+        choose={(stop) => settings.setStop(stop)}
+      />
+    </div>
+  );
+}
+
+/**
+ * Waiting for the key the player taps: that key sounds as any touch does, and
+ * the pitch it sounds becomes Sa. Back or Cancel leaves Sa as it was.
+ */
+function SaKeyPrompt({ done }: { done: () => void }) {
+  const settings = usePlayerSettings();
+  useBackHandler(done);
+  useEffect(
+    () =>
+      MidiUtils.listen((played) => {
+        if (!played.on) return;
+        settings.setSa((((played.pitch % 12) + 12) % 12) as PitchClass);
+        done();
+      }),
+    [settings, done],
+  );
+  return (
+    <div className="sa-key-prompt" role="status">
+      Tap the key for Sa
+      <button type="button" className="sa-done" onClick={done}>
+        Cancel
+      </button>
     </div>
   );
 }
@@ -115,20 +159,24 @@ function SaPicker({ close }: { close: () => void }) {
 /** The top bar's "Sa: D" control, which opens the picker of Sa, names and stop. */
 export function SaControl() {
   const settings = usePlayerSettings();
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState<"closed" | "picker" | "key">("closed");
+  const backToPicker = useCallback(() => setOpen("picker"), []);
   const name = PITCH_NAMES[settings.sa]!;
   return (
     <>
       <button
         type="button"
         className="sa-control"
-        aria-label={`Sa: ${PLAIN_PITCH_NAMES[settings.sa]}`}
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
+        aria-label={`Sa: ${name}`}
+        aria-expanded={open !== "closed"}
+        onClick={() => setOpen(open === "closed" ? "picker" : "closed")}
       >
         Sa: {name}
       </button>
-      {open && <SaPicker close={() => setOpen(false)} />}
+      {open === "picker" && (
+        <SaPicker close={() => setOpen("closed")} pickByKey={() => setOpen("key")} />
+      )}
+      {open === "key" && <SaKeyPrompt done={backToPicker} />}
     </>
   );
 }
