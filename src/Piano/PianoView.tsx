@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useThemeUtils } from "../app/theme/ThemeContext";
 import { SOUND_FONT_ASSET } from "../common/loadSoundFont";
-import { keyLabel, slotWidth } from "./keyLayout";
-import { lowerIndexOf, NEXT_CLASS } from "./litKey";
+import { followLine, litBeyond, SLIDER_MAX, SLIDER_MIN } from "./followLine";
+import { keyLabel } from "./keyLayout";
+import { NEXT_CLASS } from "./litKey";
 import { noteWindow, visibleKeys } from "./noteWindow";
 import { PianoSection } from "./PianoSection";
 import { PianoSlider } from "./PianoSlider";
@@ -11,17 +12,35 @@ import { SoundFontNotice } from "./SoundFontNotice";
 import { StripSlider } from "./StripSlider";
 import "./Piano.css";
 
-export const SLIDER_MIN = 0;
-export const SLIDER_MAX = 48;
+export { SLIDER_MAX, SLIDER_MIN } from "./followLine";
 export const SLIDER_START = 21;
+
+/** A lit key out of view is brought back after this long without a touch. */
+const RECALL_MS = 2000;
 
 /**
  * One playable keyboard: the navigator strip with its invisible slider on
  * top, and eight times as tall below it the window onto the keys. A `lit`
  * key (the next note of a practice piece) is marked on its element and kept
- * in sight, the strip following.
+ * in sight with its `line` (the keys of the line it belongs to, `lineId`
+ * telling one line from the next): the view moves at a line's start, to show
+ * the whole line when it fits, or when the lit key leaves the view, as
+ * little as it can. A lit key the player slid away from gets an arrow at the
+ * edge, and comes back after a while without a touch or when `recall` changes.
  */
-export function PianoView({ keyWidth, lit = null }: { keyWidth: number; lit?: number | null }) {
+export function PianoView({
+  keyWidth,
+  lit = null,
+  line,
+  lineId,
+  recall = 0,
+}: {
+  keyWidth: number;
+  lit?: number | null;
+  line?: readonly number[];
+  lineId?: string | number;
+  recall?: number;
+}) {
   const theme = useThemeUtils();
   const [sliderValue, setSliderValue] = useState(SLIDER_START);
   const [controller] = useState(() => new ScrollController(SLIDER_START * keyWidth));
@@ -39,6 +58,22 @@ export function PianoView({ keyWidth, lit = null }: { keyWidth: number; lit?: nu
     windowEntry.current?.moved();
   };
   const view = useRef<HTMLDivElement>(null);
+  const place = () => ({
+    slider: controller.offset / keyWidth,
+    viewport: controller.viewportWidth,
+    keyWidth,
+  });
+  const [beyond, setBeyond] = useState<"left" | "right" | null>(null);
+  const shownLine = useRef<string | number | undefined>(undefined);
+  const latest = useRef({ lit, line, onChange, place });
+  latest.current = { lit, line, onChange, place };
+  /** Moves the view to the lit key's line, as at the line's start. */
+  const bringBack = useCallback(() => {
+    const { lit, line, onChange, place } = latest.current;
+    if (lit === null) return;
+    const target = followLine(place(), lit, line ?? [lit], true);
+    if (target !== null) onChange(target);
+  }, []);
   // onChange is remade each render; the key to follow is what matters.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useLayoutEffect(() => {
@@ -50,21 +85,55 @@ export function PianoView({ keyWidth, lit = null }: { keyWidth: number; lit?: nu
     element.dataset.next = "true";
     const description = element.getAttribute("aria-description") ?? keyLabel(lit);
     element.setAttribute("aria-description", `${description}, next`);
-    const index = lowerIndexOf(lit);
-    const shown = visibleKeys(controller.offset, controller.viewportWidth, keyWidth);
-    if (controller.viewportWidth > 0 && (index < shown.first || index > shown.last)) {
-      const centred =
-        index * slotWidth(keyWidth) - (controller.viewportWidth - slotWidth(keyWidth)) / 2;
-      onChange(Math.min(SLIDER_MAX, Math.max(SLIDER_MIN, Math.round(centred / keyWidth))));
+    const lineStart = shownLine.current !== lineId;
+    shownLine.current = lineId;
+    if (controller.viewportWidth > 0) {
+      const target = followLine(place(), lit, line ?? [lit], lineStart);
+      if (target !== null) onChange(Math.min(SLIDER_MAX, Math.max(SLIDER_MIN, target)));
     }
     return () => {
       element.classList.remove(NEXT_CLASS);
       delete element.dataset.next;
       element.setAttribute("aria-description", description);
     };
-  }, [lit, controller, keyWidth]);
+  }, [lit, lineId, controller, keyWidth]);
+  // The arrow follows every move of the view, the player's slides included.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new lit key is a reason to look again
+  useEffect(() => {
+    const check = () => {
+      const { lit } = latest.current;
+      setBeyond(lit === null ? null : litBeyond(latest.current.place(), lit));
+    };
+    check();
+    return controller.onJump(check);
+  }, [controller, lit]);
+  // Slid away from the lit key: it comes back after a while with no touch on the keyboard.
+  const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const touched = () => {
+    if (idle.current === null) return;
+    clearTimeout(idle.current);
+    idle.current = setTimeout(bringBack, RECALL_MS);
+  };
+  useEffect(() => {
+    if (beyond === null) return;
+    idle.current = setTimeout(bringBack, RECALL_MS);
+    return () => {
+      if (idle.current !== null) clearTimeout(idle.current);
+      idle.current = null;
+    };
+  }, [beyond, bringBack]);
+  // A wrong key calls the view back at once.
+  useEffect(() => {
+    if (recall > 0) bringBack();
+  }, [recall, bringBack]);
   return (
-    <div ref={view} className="piano-view" data-slider-value={sliderValue}>
+    <div
+      ref={view}
+      className="piano-view"
+      data-slider-value={sliderValue}
+      onPointerDownCapture={touched}
+      onPointerMoveCapture={touched}
+    >
       <div className="piano-view-strip">
         <PianoSlider keyWidth={keyWidth} windowStart={Math.trunc(sliderValue)} />
         <StripSlider min={SLIDER_MIN} max={SLIDER_MAX} value={sliderValue} onChange={onChange} />
@@ -77,6 +146,16 @@ export function PianoView({ keyWidth, lit = null }: { keyWidth: number; lit?: nu
           colours={`${theme.firstColor}:${theme.secondColor}`}
         />
         <SoundFontNotice />
+        {beyond && (
+          <button
+            type="button"
+            className={`piano-lit-arrow piano-lit-arrow-${beyond}`}
+            aria-label="Show the key to play"
+            onClick={bringBack}
+          >
+            {beyond === "left" ? "◀" : "▶"}
+          </button>
+        )}
       </div>
     </div>
   );

@@ -263,3 +263,63 @@ describe("tempo mode keeps time", () => {
     await page.close();
   });
 });
+
+describe("the keyboard follows the lit key", () => {
+  const sliderValue = async (page: Page) =>
+    Number(await topPage(page).locator(".piano-view").getAttribute("data-slider-value"));
+  const litInView = async (page: Page) => {
+    const box = (await topPage(page).locator('[data-next="true"]').boundingBox())!;
+    return box.x >= 0 && box.x + box.width <= PHONE.width;
+  };
+  /** Slides the keyboard to its far left with a finger on the strip. */
+  async function slideAway(page: Page) {
+    const touch = await touchDriver(page);
+    const strip = (await topPage(page).locator(".piano-view-strip").boundingBox())!;
+    const id = fingerId++;
+    await touch.start({ id, x: PHONE.width / 2, y: strip.y + 10 });
+    await touch.move({ id, x: 1, y: strip.y + 10 });
+    await touch.end(id);
+    await topPage(page).locator(".piano-lit-arrow-right").waitFor({ timeout: 2000 });
+  }
+
+  it("keeps a line in view, moving once at its start, and points at and brings back a key slid away from", async () => {
+    const page = await openPastSplash(browser, { viewport: PHONE, query: "?ads=fail" });
+    // Sa on A: Todi goes up from A3, left of where the keyboard opens.
+    await page.evaluate(() => window.__melvoraSession?.write("sa", 9));
+    await openSong(page, "The ten thaats", "Todi");
+    const seen = new Set<number>();
+    for (let i = 0; i < 8; i += 1) {
+      seen.add(await sliderValue(page));
+      expect(await litInView(page)).toBe(true);
+      const { right } = await counts(page);
+      await tap(page, await litNote(page));
+      await page.waitForFunction(
+        (before) =>
+          Number(
+            document
+              .querySelector("[data-page-id]:not([inert]) .practice-body")
+              ?.getAttribute("data-right"),
+          ) > before,
+        right,
+      );
+    }
+    expect(seen.size).toBe(1);
+
+    // Slid away, the lit key gets an arrow and comes back two seconds after the last touch.
+    await slideAway(page);
+    const slid = Date.now();
+    expect(await litInView(page)).toBe(false);
+    await topPage(page).locator(".piano-lit-arrow").waitFor({ state: "detached", timeout: 4000 });
+    expect(Date.now() - slid).toBeGreaterThan(1500);
+    expect(await litInView(page)).toBe(true);
+
+    // A wrong key brings it back at once.
+    await slideAway(page);
+    const wrong = Date.now();
+    await tap(page, 36);
+    await topPage(page).locator(".piano-lit-arrow").waitFor({ state: "detached", timeout: 1500 });
+    expect(Date.now() - wrong).toBeLessThan(1500);
+    expect(await litInView(page)).toBe(true);
+    await page.close();
+  });
+});

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
 import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
@@ -66,6 +74,12 @@ function useFrames(on: boolean, frame: Frame): void {
   }, [on]);
 }
 
+/** The count-in's beats still to be heard before a run's first note, at clock `now`. */
+function countInLeft(run: TempoRun, now: number): number {
+  const { firstBeat, period, latency } = run.options;
+  return Math.max(0, Math.ceil((firstBeat - (now - latency)) / period - 1e-6));
+}
+
 /**
  * Playing a piece along on the keyboard: the current line with the note to
  * play marked, that note's key lit, and the modes to wait, listen or keep time.
@@ -116,6 +130,8 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
   const body = useRef<HTMLDivElement>(null);
   /** A wrong key pressed since the last frame, to flash at the next one. */
   const wrongKey = useRef<number | null>(null);
+  /** Counts the wrong keys shown, each of which calls the keyboard back to the lit key. */
+  const recall = useRef(0);
 
   const synth = MidiUtils.instance;
   const stopTempo = useCallback(() => {
@@ -166,6 +182,7 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
     if (wrongKey.current !== null) {
       flashWrongKey(body.current, wrongKey.current, mode === "wait" ? run.current.expected : null);
       wrongKey.current = null;
+      recall.current += 1;
     }
     if (mode === "wait" && run.current.done) finish(run.current.result(), run.current.whole);
     rebuild();
@@ -242,7 +259,8 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
       const total = lineBeats(shown);
       cursor.current.style.left = `${(100 * Math.min(total, Math.max(0, beats))) / total}%`;
     }
-    const order = lit?.order ?? -1;
+    // Before the first beat, the beats of the count-in still to come stand in for a note.
+    const order = lit?.order ?? -1 - countInLeft(current, now);
     if (order !== shownOrder.current) {
       shownOrder.current = order;
       rebuild();
@@ -318,6 +336,7 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
         : current.done
           ? null
           : current.index;
+  const countIn = timed && !litTimed && nextTimed?.order === 0 ? countInLeft(timed, now) : 0;
   const hintIndex = nextTimed && nextTimed.line === lineIndex ? nextTimed.index : null;
   const lit =
     mode === "listen"
@@ -351,6 +370,10 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
     rebuild();
   };
   const counts = timed ?? current;
+  const lineKeys = useMemo(
+    () => piece.lines[lineIndex]!.notes.map((note) => keyOf(note.semitones)),
+    [piece, lineIndex, keyOf],
+  );
 
   return (
     <ScreenFrame
@@ -457,6 +480,7 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
               <span className="practice-count">
                 {" "}
                 Line {lineIndex + 1} of {piece.lines.length}
+                {countIn > 0 && ` · count-in ${countIn}`}
               </span>
             </div>
             <div ref={notesRow} className="practice-notes">
@@ -512,7 +536,13 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
           )}
         </div>
         <div className="practice-keys">
-          <PianoView keyWidth={KEY_WIDTH} lit={lit} />
+          <PianoView
+            keyWidth={KEY_WIDTH}
+            lit={lit}
+            line={lineKeys}
+            lineId={lineIndex}
+            recall={recall.current}
+          />
         </div>
         {result && (
           <PracticeResultPanel
