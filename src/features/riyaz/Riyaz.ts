@@ -59,6 +59,12 @@ interface Running {
  */
 export class RiyazPlayer {
   private readonly parts = new Map<RiyazPart, Running>();
+  /** Whether the last load of the sounds failed. */
+  private failed = false;
+  /** Parts asked for whose sounds then failed to load: a retry starts them. */
+  private readonly refusedStarts = new Set<RiyazPart>();
+  /** The starts asked for while the sounds load, each with its own token. */
+  private readonly waiting = new Map<RiyazPart, symbol>();
   /** Until when each channel's already-queued notes are cut off after a stop. */
   private readonly cutUntil = new Map<RiyazPart, number>();
   private timer: unknown = null;
@@ -99,29 +105,76 @@ export class RiyazPlayer {
           (error: unknown) => {
             debugLog("Riyaz: the drone and taal sounds did not load: ", error);
             this.font = null;
+            this.failed = true;
+            this.changed();
             return false;
           },
         );
+      if (this.failed) {
+        this.failed = false;
+        this.changed();
+      }
     }
     return this.font;
+  }
+
+  /** True once the sounds failed to load, until they are tried again. */
+  get loadFailed(): boolean {
+    return this.failed;
+  }
+
+  /** Loads the sounds again after a failure, and starts the parts whose start it cut short. */
+  retry(): void {
+    const parts = [...this.refusedStarts];
+    this.refusedStarts.clear();
+    if (parts.length === 0) void this.prepare();
+    for (const part of parts) void this.set(part, true);
   }
 
   isOn(part: RiyazPart): boolean {
     return this.parts.has(part);
   }
 
-  /** Turns a part on or off; turning on waits for the sounds. */
+  /**
+   * Turns a part on or off; turning on waits for the sounds. A start still
+   * waiting is dropped by a stop, a hidden page or `cancelWaiting`, so a slow
+   * font never starts a drone nobody is there to hear.
+   */
   async set(part: RiyazPart, on: boolean): Promise<void> {
     if (!on) {
+      this.cancel(part);
       this.stop(part);
       return;
     }
-    if (this.parts.has(part) || !(await this.prepare()) || this.parts.has(part)) return;
-    this.start(part);
+    if (this.parts.has(part) || this.waiting.has(part)) return;
+    const ask = Symbol(part);
+    this.waiting.set(part, ask);
+    this.changed();
+    const ready = await this.prepare();
+    if (this.waiting.get(part) !== ask) return;
+    this.cancel(part);
+    if (!ready) this.refusedStarts.add(part);
+    else if (!this.parts.has(part)) this.start(part);
   }
 
-  /** Stops both parts at once (a hidden page, a lost focus, a screen left). */
+  /** True while a start of the part waits for the sounds to load. */
+  isWaiting(part: RiyazPart): boolean {
+    return this.waiting.has(part);
+  }
+
+  /** Drops every start still waiting for the sounds (the panel closed or covered). */
+  cancelWaiting(): void {
+    for (const part of [...this.waiting.keys()]) this.cancel(part);
+  }
+
+  private cancel(part: RiyazPart): void {
+    this.refusedStarts.delete(part);
+    if (this.waiting.delete(part)) this.changed();
+  }
+
+  /** Stops both parts at once (a hidden page, a lost focus, a screen left), and any start still waiting. */
   stopAll(): void {
+    this.cancelWaiting();
     for (const part of [...this.parts.keys()]) this.stop(part);
   }
 

@@ -4,9 +4,10 @@ import { PlayerSettings } from "../../app/PlayerSettings";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
 import { RIYAZ_ASSET } from "../../music/riyazFont.mjs";
 import type { FakePlatform } from "../../platform/fakes";
-import { TAAL_CHANNEL } from "../../platform/organVoice";
+import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
 import { Riyaz } from "./Riyaz";
 import { RiyazControl } from "./RiyazControl";
+import { RIYAZ_FAILED_TEXT } from "./RiyazPanel";
 
 let fake: FakePlatform;
 beforeEach(async () => {
@@ -50,4 +51,83 @@ it("tap tempo sets the tempo from the taps' spacing", async () => {
   expect(PlayerSettings.riyaz.tempo).toBe(150);
   expect(screen.getByText("Tempo 150 bpm")).toBeTruthy();
   now.mockRestore();
+});
+
+/** The riyaz font's read, held until `arrive` or `fail` is called. */
+function slowFont() {
+  let arrive: () => void = () => {};
+  let fail: () => void = () => {};
+  const read = fake.assets.readBytes;
+  fake.assets.readBytes = (path) =>
+    path === RIYAZ_ASSET
+      ? new Promise((resolve, reject) => {
+          arrive = () => resolve(new Uint8Array([1]));
+          fail = () => reject(new Error("riyaz.sf2: status 404"));
+        })
+      : read(path);
+  return { arrive: () => act(async () => arrive()), fail: () => act(async () => fail()) };
+}
+
+const droneStarted = () => Riyaz.player.isOn("drone");
+
+it.each<[string, () => void]>([
+  ["the page is hidden", () => Riyaz.player.stopAll()],
+  [
+    "the panel is closed",
+    () => fireEvent.click(screen.getByRole("button", { name: "Close riyaz" })),
+  ],
+  [
+    "Tanpura is tapped again",
+    () => fireEvent.click(screen.getByRole("button", { name: "Tanpura Loading…" })),
+  ],
+])(
+  "a drone asked for while its sounds load shows Loading…, and does not start once %s",
+  async (_, away) => {
+    const font = slowFont();
+    showOverHome(<RiyazControl />);
+    fireEvent.click(screen.getByRole("button", { name: "Riyaz" }));
+    fireEvent.click(screen.getByRole("button", { name: "Tanpura off" }));
+    expect(screen.getByRole("button", { name: "Tanpura Loading…" })).toBeTruthy();
+    act(away);
+    await font.arrive();
+    expect(droneStarted()).toBe(false);
+  },
+);
+
+it("a drone asked for while its sounds load does not start once another screen covers home", async () => {
+  const font = slowFont();
+  const navigator = showOverHome(<RiyazControl />);
+  fireEvent.click(screen.getByRole("button", { name: "Riyaz" }));
+  fireEvent.click(screen.getByRole("button", { name: "Tanpura off" }));
+  act(() => void navigator.push(<p>dashboard</p>));
+  await font.arrive();
+  expect(droneStarted()).toBe(false);
+});
+
+it("taps on both parts during the load start each once", async () => {
+  const font = slowFont();
+  await Promise.all([
+    Riyaz.player.set("drone", true),
+    Riyaz.player.set("drone", true),
+    Riyaz.player.set("taal", true),
+    Riyaz.player.set("taal", true),
+    font.arrive(),
+  ]);
+  const volumes = fake.channelEvents.filter((e) => e.kind === "volume").map((e) => e.channel);
+  expect(volumes.sort()).toEqual([TANPURA_CHANNEL, TAAL_CHANNEL].sort());
+  expect([Riyaz.player.isOn("drone"), Riyaz.player.isOn("taal")]).toEqual([true, true]);
+});
+
+it("sounds that fail to load say so where the player looks, and a tap there tries again and starts", async () => {
+  const first = slowFont();
+  showOverHome(<RiyazControl />);
+  fireEvent.click(screen.getByRole("button", { name: "Riyaz" }));
+  fireEvent.click(screen.getByRole("button", { name: "Tanpura off" }));
+  await first.fail();
+  expect(screen.getByRole("alert").textContent).toBe(RIYAZ_FAILED_TEXT);
+  const second = slowFont();
+  fireEvent.click(screen.getByRole("alert"));
+  expect(screen.queryByRole("alert")).toBeNull();
+  await second.arrive();
+  expect(droneStarted()).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { useBackHandler } from "../../app/navigator/NavigatorContext";
+import { useBackHandler, useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
 import {
   DRONE_CYCLE_MAX,
   DRONE_CYCLE_MIN,
@@ -18,6 +18,8 @@ import {
 } from "../../music/taal";
 import { Riyaz, type RiyazPart } from "./Riyaz";
 import "./Riyaz.css";
+
+export const RIYAZ_FAILED_TEXT = "The tanpura sound could not be loaded — tap to try again";
 
 const FIRST_STRINGS: [DroneString, string][] = [
   ["pa", "Pa"],
@@ -62,14 +64,20 @@ function useCurrentBeat(on: boolean): number | null {
 
 function Toggle({ part, label }: { part: RiyazPart; label: string }) {
   const on = useRiyazOn(part);
+  const player = Riyaz.player;
+  const waiting = useSyncExternalStore(
+    (listener) => player.subscribe(listener),
+    () => player.isWaiting(part),
+  );
   return (
     <button
       type="button"
       className="riyaz-toggle"
       aria-pressed={on}
-      onClick={() => void Riyaz.player.set(part, !on)}
+      aria-busy={waiting || undefined}
+      onClick={() => void player.set(part, !on && !waiting)}
     >
-      {label} {on ? "on" : "off"}
+      {label} {waiting ? "Loading…" : on ? "on" : "off"}
     </button>
   );
 }
@@ -173,7 +181,19 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
 
   useEffect(() => {
     void Riyaz.player.prepare();
+    // A start asked for here and still loading is dropped once the panel is closed.
+    return () => Riyaz.player.cancelWaiting();
   }, []);
+  // Or once another screen covers it.
+  const navigator = useNavigator();
+  const pageId = usePageId();
+  useEffect(
+    () =>
+      navigator.subscribe(() => {
+        if (!navigator.isTop(pageId)) Riyaz.player.cancelWaiting();
+      }),
+    [navigator, pageId],
+  );
 
   const tap = () => {
     taps.current = [...taps.current.slice(-4), performance.now() / 1000];
@@ -181,8 +201,18 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
     if (tempo !== null) PlayerSettings.setRiyaz({ tempo });
   };
 
+  const player = Riyaz.player;
+  const failed = useSyncExternalStore(
+    (listener) => player.subscribe(listener),
+    () => player.loadFailed,
+  );
   return (
     <section className="riyaz-panel" aria-label="Riyaz">
+      {failed && (
+        <button type="button" className="riyaz-failed" role="alert" onClick={() => player.retry()}>
+          {RIYAZ_FAILED_TEXT}
+        </button>
+      )}
       <div className="riyaz-row">
         <Toggle part="drone" label="Tanpura" />
         <Choice
