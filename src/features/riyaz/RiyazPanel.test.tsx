@@ -126,7 +126,7 @@ it("sounds that fail to load say so where the player looks, and a tap there trie
   await first.fail();
   expect(screen.getByRole("alert").textContent).toBe(RIYAZ_FAILED_TEXT);
   const second = slowFont();
-  fireEvent.click(screen.getByRole("alert"));
+  fireEvent.click(screen.getByRole("button", { name: RIYAZ_FAILED_TEXT }));
   expect(screen.queryByRole("alert")).toBeNull();
   await second.arrive();
   expect(droneStarted()).toBe(true);

@@ -209,9 +209,11 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
   return (
     <section className="riyaz-panel" aria-label="Riyaz">
       {failed && (
-        <button type="button" className="riyaz-failed" role="alert" onClick={() => player.retry()}>
-          {RIYAZ_FAILED_TEXT}
-        </button>
+        <div role="alert">
+          <button type="button" className="riyaz-failed" onClick={() => player.retry()}>
+            {RIYAZ_FAILED_TEXT}
+          </button>
+        </div>
       )}
       <div className="riyaz-row">
         <Toggle part="drone" label="Tanpura" />
