@@ -285,6 +285,14 @@ describe("long texts stay inside their places", () => {
     const page = await openWith("/assets/quiz/instrumentquiz1.json", questions, viewport);
     await top(page).locator('.dashboard-tile:has-text("Instrument Quiz")').click();
     await top(page).locator(".quiz-option").first().waitFor();
+    // The page slides in; boxes read one by one mid-slide are each from another frame.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
     const card = (await top(page).locator(".quiz-card").boundingBox())!;
     expect(inside((await top(page).locator(".quiz-question").boundingBox())!, card)).toBe(true);
     const options = await top(page).locator(".quiz-option").all();
