@@ -9,6 +9,8 @@ export function folderHandler(
     fallback?: (pathname: string) => boolean;
     cacheFor?: (pathname: string) => string;
     exposeHeaders?: string | null;
+    /** Readable from any origin (the content server's files). */
+    crossOrigin?: boolean;
   },
 ): Handler;
 export function contentHandler(root: string): Handler;

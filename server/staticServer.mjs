@@ -90,9 +90,13 @@ function failed(res, error) {
   const status = error?.status ?? error?.statusCode;
   const answer = REQUEST_ANSWERS.get(status);
   if (answer !== undefined) {
-    // The file library's own answer to a condition or a range; its headers
-    // carry what the client needs ("Content-Range: bytes */N" for a 416).
+    // The file library's own answer to a condition or a range. The file's own
+    // headers (its type, validators, ranges) describe a body this answer does
+    // not send, so only the cross-origin ones stay; the error's headers carry
+    // what the client needs ("Content-Range: bytes */N" for a 416).
     if (!res.headersSent) {
+      for (const name of res.getHeaderNames())
+        if (!name.startsWith("access-control-")) res.removeHeader(name);
       for (const [name, value] of Object.entries(error.headers ?? {})) res.setHeader(name, value);
     }
     plain(res, status, answer);
@@ -147,7 +151,12 @@ export async function isServable(root, realRoot, urlPath) {
  */
 export function folderHandler(
   root,
-  { fallback = () => false, cacheFor = defaultCacheFor, exposeHeaders = null } = {},
+  {
+    fallback = () => false,
+    cacheFor = defaultCacheFor,
+    exposeHeaders = null,
+    crossOrigin = false,
+  } = {},
 ) {
   const realRoot = realpathSync(root);
   const files = serveStatic(root, {
@@ -156,8 +165,10 @@ export function folderHandler(
     redirect: false,
     cacheControl: false,
     setHeaders(res, path) {
-      res.setHeader("Access-Control-Allow-Origin", "*");
-      if (exposeHeaders) res.setHeader("Access-Control-Expose-Headers", exposeHeaders);
+      // Only the content is read from other origins; the app's own files are for the app alone.
+      if (crossOrigin) res.setHeader("Access-Control-Allow-Origin", "*");
+      if (crossOrigin && exposeHeaders)
+        res.setHeader("Access-Control-Expose-Headers", exposeHeaders);
       // Sound fonts have no registered type; without one a browser may sniff.
       if (path.endsWith(".sf2")) res.setHeader("Content-Type", "application/octet-stream");
     },
@@ -198,7 +209,11 @@ function defaultCacheFor(pathname) {
 
 /** The content server's files, with the cross-origin and cache rules a CDN would give them. */
 export function contentHandler(root) {
-  return folderHandler(root, { cacheFor: contentCacheFor, exposeHeaders: CONTENT_EXPOSED_HEADERS });
+  return folderHandler(root, {
+    cacheFor: contentCacheFor,
+    exposeHeaders: CONTENT_EXPOSED_HEADERS,
+    crossOrigin: true,
+  });
 }
 
 /** The answer to a browser's preflight before a ranged or conditional request from another origin. */

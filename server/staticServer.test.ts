@@ -267,6 +267,15 @@ describe("the app's server", () => {
       for (const header of ["range", "if-none-match"]) expect(allowed).toContain(header);
     });
 
+    it.each([
+      ["content", "/content/song.mp3", "*"],
+      ["the app's own files", "/assets/ads.json", undefined],
+    ])("lets it read %s, and nothing else", async (_, path, allowed) => {
+      const answer = await raw(path, { Origin: origin });
+      expect(answer.status).toBe(200);
+      expect(answer.headers["access-control-allow-origin"]).toBe(allowed);
+    });
+
     it("lets it read the range, length and ETag of a track, and revalidate it", async () => {
       const answer = await raw("/content/song.mp3", { Origin: origin, Range: "bytes=0-9" });
       expect(answer.status).toBe(206);

@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshAds, logged } from "../../ads/adsTestKit";
 import { Navigator } from "../../app/navigator/Navigator";
 import { NavigatorStore } from "../../app/navigator/NavigatorStore";
@@ -35,6 +35,22 @@ describe("the Practise button", () => {
   ])("%s", async (_, file, id, shown) => {
     if (file !== null) fake.files.set(PRACTICE_ASSET, file);
     expect((await buttonFor(id)) !== null).toBe(shown);
+  });
+
+  it("a double tap opens one practice screen", async () => {
+    fake.files.set(PRACTICE_ASSET, JSON.stringify(GOOD));
+    const store = new NavigatorStore(<PractiseButton pieceId="Songs/Good" />);
+    const { container } = render(<Navigator store={store} />);
+    await act(async () => {});
+    const button = container.querySelector<HTMLButtonElement>(".practise-button")!;
+    button.click();
+    button.click();
+    // The screen's code arrives once for both taps.
+    await act(() =>
+      vi.waitFor(() => expect(store.stack.length).toBeGreaterThan(1), { timeout: 10_000 }),
+    );
+    await act(async () => {});
+    expect(store.stack).toHaveLength(2);
   });
 
   it("names a dropped piece and an unreadable file in the log", async () => {

@@ -40,7 +40,8 @@ export function RecordControl() {
         className={recording ? "record-button record-button-on" : "record-button"}
         aria-label={recording ? "Stop recording" : "Record"}
         style={style}
-        onClick={() => (recording ? void Recordings.stop() : Recordings.start())}
+        // Once per tap however fast they come: a double tap would end the take it began, or begin another.
+        onClick={once(() => (recording ? Recordings.stop() : Recordings.start()))}
       >
         <span
           className={recording ? "record-mark record-mark-stop" : "record-mark"}

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readMidiNotes } from "../../../tests/readMidiNotes";
 import { ClsAdMob } from "../../ads/ClsAdMob";
 import { Navigator } from "../../app/navigator/Navigator";
-import { NavigatorStore } from "../../app/navigator/NavigatorStore";
+import { LINK_REST_MS, NavigatorStore } from "../../app/navigator/NavigatorStore";
 import { MidiUtils } from "../../common/MidiUtils";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
-import type { Recording } from "../../music/recording";
+import { LONGEST_RECORDING, type Recording } from "../../music/recording";
 import type { FakePlatform } from "../../platform/fakes";
 import { PLAYBACK_CHANNEL } from "../../platform/organVoice";
 import { RecordControl } from "./RecordControl";
@@ -189,6 +189,40 @@ describe("RecordingsScreen", () => {
     expect(fake.calls).toContain("systemUi.showToast Deleted “Yaman”");
     await Recordings.undoRemove("b");
     expect(fake.recordingStore.kept.has("b")).toBe(false);
+  });
+
+  it("a take ends by itself at 30:00 through the control's redraw, and is kept", async () => {
+    const store = new NavigatorStore(<RecordControl />);
+    render(<Navigator store={store} />);
+    vi.useFakeTimers();
+    fake.audio.time = 10;
+    fireEvent.click(screen.getByRole("button", { name: "Record" }));
+    fake.audio.time = 10 + LONGEST_RECORDING + 0.1;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(Recordings.recording).toBe(false);
+    expect(Recordings.list[0]!.length).toBe(LONGEST_RECORDING);
+    expect(screen.getByRole("button", { name: "Record" })).toBeTruthy();
+  });
+
+  it("a double tap on Record starts one take, and a double tap on Stop recording ends it once", async () => {
+    const store = new NavigatorStore(<RecordControl />);
+    render(<Navigator store={store} />);
+    vi.useFakeTimers();
+    const doubleTap = async (name: string) => {
+      fireEvent.click(screen.getByRole("button", { name }));
+      fireEvent.click(
+        screen.getByRole("button", { name: name === "Record" ? "Stop recording" : "Record" }),
+      );
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(LINK_REST_MS);
+      });
+    };
+    await doubleTap("Record");
+    expect([Recordings.recording, fake.recordingStore.kept.size]).toEqual([true, 3]);
+    await doubleTap("Stop recording");
+    expect([Recordings.recording, fake.recordingStore.kept.size]).toEqual([false, 4]);
   });
 
   it.each([
