@@ -1,4 +1,5 @@
 import { SoundBankLoader, SpessaLog, SpessaSynthProcessor } from "spessasynth_core";
+import { PeakLimiter } from "./masterBus";
 import type { AudioClock, EngineFactory, OrganEngine } from "./organSynth";
 
 const BLOCK = 128;
@@ -7,6 +8,7 @@ const BLOCK = 128;
  * The organ's synthesizer without a browser: spessasynth_core's processor,
  * the engine the AudioWorklet runs, rendered on demand. Audio runs only
  * after a resume, as in a browser, so a suspended start can be followed.
+ * Its output passes the master bus the browser's does.
  */
 export function createOfflineEngine(sampleRate = 48000) {
   SpessaLog.setLogLevel(false, true, false);
@@ -14,6 +16,7 @@ export function createOfflineEngine(sampleRate = 48000) {
     effectsEnabled: false,
     eventsEnabled: true,
   });
+  const bus = new PeakLimiter(sampleRate, 2);
   const listeners: Array<(channel: number, note: number) => void> = [];
   processor.onEventCall = (event) => {
     if (event.type !== "noteOn") return;
@@ -67,6 +70,7 @@ export function createOfflineEngine(sampleRate = 48000) {
       if (clock.state !== "running") return left;
       for (let start = 0; start < frames; start += BLOCK) {
         processor.process(left, right, start, BLOCK);
+        bus.process([left, right], BLOCK, start);
       }
       return left;
     },

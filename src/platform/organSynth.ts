@@ -1,5 +1,6 @@
 import type { MIDIController } from "spessasynth_core";
 import { debugLog } from "../log/debugLog";
+import { masterBusLatency } from "./masterBus";
 import {
   ALL_SOUND_OFF,
   BANK_SELECT,
@@ -40,6 +41,8 @@ export interface OrganEngine {
   /** `time` is when it sounded on the audio clock, where the engine reports it later than that. */
   onNoteOn(listener: (channel: number, note: number, time?: number) => void): void;
   readonly voiceCount: number;
+  /** The loudest sample the master bus has let out so far, where the engine reports it. */
+  readonly outputPeak?: number;
 }
 
 /** Makes the audio output and, in time, the synthesizer; null where there is no audio. */
@@ -63,6 +66,8 @@ export interface SynthStats {
   readonly fontLoaded: boolean;
   readonly fontLoads: number;
   readonly voiceCount: number;
+  /** The loudest sample sent to the speakers so far (full scale is 1), where the engine reports it. */
+  readonly outputPeak: number;
   /** Seconds of output latency the browser reports, where it does. */
   readonly baseLatency: number;
   readonly outputLatency: number;
@@ -252,6 +257,9 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
     get voiceCount() {
       return made?.live?.voiceCount ?? 0;
     },
+    get outputPeak() {
+      return made?.live?.outputPeak ?? 0;
+    },
     get baseLatency() {
       return made?.clock.baseLatency ?? 0;
     },
@@ -302,7 +310,9 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
       return made?.clock.currentTime ?? 0;
     },
     outputLatency() {
-      return made?.clock.outputLatency ?? made?.clock.baseLatency ?? 0;
+      const rate = made?.clock.sampleRate;
+      const bus = rate ? masterBusLatency(rate) : 0;
+      return (made?.clock.outputLatency ?? made?.clock.baseLatency ?? 0) + bus;
     },
     renderQuantum() {
       const rate = made?.clock.sampleRate;

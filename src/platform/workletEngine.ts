@@ -1,5 +1,7 @@
 import processorUrl from "spessasynth_lib/dist/spessasynth_processor.min.js?url";
 import { debugLog } from "../log/debugLog";
+import { MASTER_BUS_PROCESSOR } from "./masterBus";
+import masterBusUrl from "./masterBus.worklet.ts?worker&url";
 import type { EngineFactory, OrganEngine } from "./organSynth";
 import { SOUNDING_CHANNELS } from "./organVoice";
 import { createRoomReverb } from "./roomReverb";
@@ -22,11 +24,13 @@ function at(time: number | undefined): { time: number } | undefined {
 
 async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
   // The synthesizer's code loads with the first keyboard, not with the first screen.
-  // The filter registers first, so the processor registers through it.
+  // The filter registers first, so the processor registers through it; the master bus,
+  // registered before the filter, is left as it is.
   const [{ WorkletSynthesizer }] = await Promise.all([
     import("spessasynth_lib"),
     context.audioWorklet
-      .addModule(echoFilterUrl)
+      .addModule(masterBusUrl)
+      .then(() => context.audioWorklet.addModule(echoFilterUrl))
       .then(() => context.audioWorklet.addModule(processorUrl)),
   ]);
   const synth = new WorkletSynthesizer(context);
@@ -47,13 +51,25 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
   synth.setLogLevel(false, true, false);
   // The room is a native node after the synthesizer, so the synthesizer's own effects stay off.
   synth.setSystemParameter("effectsEnabled", false);
-  // Dry straight to the speakers, and through the room beside it.
+  // Dry and through the room beside it, both into the master bus before the speakers.
+  const master = new AudioWorkletNode(context, MASTER_BUS_PROCESSOR, {
+    numberOfInputs: 1,
+    numberOfOutputs: 1,
+    outputChannelCount: [2],
+    channelCount: 2,
+    channelCountMode: "explicit",
+  });
+  master.connect(context.destination);
+  let masterPeak = 0;
+  master.port.onmessage = (event: MessageEvent<{ masterPeak: number }>) => {
+    masterPeak = Math.max(masterPeak, event.data.masterPeak);
+  };
   const room = createRoomReverb(context);
   for (const channel of SOUNDING_CHANNELS) {
-    synth.connectChannel(context.destination, channel);
+    synth.connectChannel(master, channel);
     synth.connectChannel(room.input, channel);
   }
-  room.output.connect(context.destination);
+  room.output.connect(master);
   await synth.isReady;
   return {
     // An untimed note is the keyboard's: one packed number, the cheapest message there is.
@@ -81,6 +97,9 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
     },
     get voiceCount() {
       return voices;
+    },
+    get outputPeak() {
+      return masterPeak;
     },
   };
 }

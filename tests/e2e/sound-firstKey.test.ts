@@ -80,6 +80,31 @@ describe("the organ in Chromium", () => {
     await context.close();
   });
 
+  it("lets ten keys with the coupler, struck in one instant, out of the master bus under −0.3 dBFS", async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 360 } });
+    const page = await context.newPage();
+    await page.goto(pageUrl);
+    await page.waitForFunction(() => window.__melvoraSynth?.fontLoaded, null, { timeout: 20000 });
+    const lift = await press(page, "mouse");
+    await lift();
+    await page.waitForFunction(() => window.__melvoraSynth?.voiceCount === 0);
+    await page.evaluate(() => {
+      const { MidiUtils } = window.__soundPage!;
+      // The coupler as the "Reed + octave" stop sets it up.
+      MidiUtils.instance.channelProgram(2, 0, 0);
+      MidiUtils.instance.channelVolume(2, 0.6);
+      MidiUtils.setCoupler(true);
+      for (const note of [48, 52, 55, 60, 64, 67, 72, 76, 79, 84]) MidiUtils.play(note);
+    });
+    await page.waitForFunction(() => window.__melvoraSynth!.voiceCount === 20);
+    await page.waitForTimeout(1500);
+    const peak = (await stats(page)).outputPeak;
+    expect(20 * Math.log10(peak)).toBeLessThanOrEqual(-0.3);
+    // Loud all the same: the limiter holds the peaks, it does not duck the chord.
+    expect(20 * Math.log10(peak)).toBeGreaterThan(-3);
+    await context.close();
+  });
+
   it("keeps the keys silent and the page working when the font is missing", async () => {
     const context = await browser.newContext({ viewport: { width: 800, height: 360 } });
     const page = await context.newPage();

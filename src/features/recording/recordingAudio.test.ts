@@ -112,6 +112,32 @@ describe("a recording made with the drone", () => {
   }, 60_000);
 });
 
+describe("the loudest take exported", () => {
+  it("ten keys with the coupler struck in one instant over the drone and the tabla stay under −0.3 dBFS", async () => {
+    const riyazFont = new Uint8Array(readFileSync(join("public", RIYAZ_ASSET)));
+    const marked = {
+      ...RIYAZ_DEFAULTS,
+      taalSound: "tabla",
+      droneVolume: 100,
+      taalVolume: 100,
+      droneOn: true,
+      taalOn: true,
+    };
+    const chord: Recording = {
+      ...take,
+      length: 4,
+      notes: [48, 52, 55, 60, 64, 67, 72, 76, 79, 84].map((pitch) =>
+        note(pitch, 0.5, 3.5, "reedOctave"),
+      ),
+      settings: [{ at: 0, settings: marked }],
+    };
+    const samples = await renderRecording(chord, font, RATE, undefined, riyazFont);
+    const peak = samples.reduce((most, value) => Math.max(most, Math.abs(value)), 0);
+    expect(20 * Math.log10(peak)).toBeLessThanOrEqual(-0.3);
+    expect(rmsDb(samples.subarray(1 * RATE, 3 * RATE))).toBeGreaterThan(-12);
+  }, 60_000);
+});
+
 describe("the sound file shared", () => {
   const short: Recording = { ...take, length: 0.3, notes: [note(60, 0, 0.2)] };
   it.each<[string, unknown]>([

@@ -55,3 +55,16 @@ it("20 s of drone and Teentaal at 120 on the real synthesizer: every click withi
   const sa = middleSa(settings.sa);
   expect(Math.abs(cents(peakNear(steady, drone.rate, noteHz(sa)), noteHz(sa)))).toBeLessThan(3);
 }, 120_000);
+
+it("ten keys with the coupler struck in one instant over the drone and the tabla stay under −0.3 dBFS", async () => {
+  const loudest = await renderRiyaz({
+    ...fonts,
+    seconds: 6,
+    parts: ["drone", "taal"],
+    settings: { ...settings, taalSound: "tabla", droneVolume: 100, taalVolume: 100 },
+    keys: [48, 52, 55, 60, 64, 67, 72, 76, 79, 84],
+    coupler: true,
+  });
+  const peak = loudest.audio.reduce((most, value) => Math.max(most, Math.abs(value)), 0);
+  expect(20 * Math.log10(peak)).toBeLessThanOrEqual(-0.3);
+}, 60_000);

@@ -1,6 +1,9 @@
 import type { RiyazSettings } from "../../app/PlayerSettings";
+import { COUPLER_VOLUME } from "../../common/organStops";
+import { masterBusLatency } from "../../platform/masterBus";
 import { createOfflineEngine } from "../../platform/offlineEngine";
 import { createOrganSynth } from "../../platform/organSynth";
+import { COUPLER_CHANNEL, ORGAN_VELOCITY } from "../../platform/organVoice";
 import type { SynthPort } from "../../platform/synth";
 import { type RiyazDeps, type RiyazPart, RiyazPlayer, START_DELAY, WAKE_MS } from "./Riyaz";
 
@@ -8,7 +11,7 @@ export interface RiyazRender {
   /** The left channel of the whole render. */
   readonly audio: Float32Array;
   readonly rate: number;
-  /** Audio-clock second at which the first beat of each part was planned. */
+  /** Audio-clock second at which the first beat of each part was planned to be heard (past the master bus). */
   readonly start: number;
   /** Seconds of processor time spent rendering. */
   readonly renderSeconds: number;
@@ -52,8 +55,10 @@ export async function renderRiyaz(options: {
   seconds: number;
   parts: readonly RiyazPart[];
   settings: RiyazSettings & { sa: number };
-  /** Keys of the organ held down the whole time. */
+  /** Keys of the organ held down the whole time, all struck in one instant. */
   keys?: readonly number[];
+  /** The keys' octave below sounds too, on the coupler, as the "Reed + octave" stop plays them. */
+  coupler?: boolean;
   /** Seconds until the next wake-up, given the time now (a busy main thread wakes late). */
   wakeGap?: (now: number) => number;
   rate?: number;
@@ -64,8 +69,13 @@ export async function renderRiyaz(options: {
   await synth.loadFont(options.organFont, "Organ_Hims.sf2");
   const { player, wake } = offlineRiyazPlayer(synth, options.riyazFont, () => options.settings);
   await synth.unmute();
-  for (const key of options.keys ?? []) synth.noteOn(key);
-  const start = synth.audioTime() + START_DELAY;
+  if (options.coupler) synth.channelVolume(COUPLER_CHANNEL, COUPLER_VOLUME);
+  for (const key of options.keys ?? []) {
+    synth.noteOn(key);
+    if (options.coupler) synth.channelNoteOn(COUPLER_CHANNEL, key - 12, ORGAN_VELOCITY);
+  }
+  // The first beat is heard once it has passed the master bus.
+  const start = synth.audioTime() + START_DELAY + masterBusLatency(rate);
   for (const part of options.parts) await player.set(part, true);
   const chunks: Float32Array[] = [];
   let rendered = 0;
