@@ -195,3 +195,24 @@ export function isBetterSung(a: SungResult, b: SungResult): boolean {
   if (Math.round(a.meanOff) !== Math.round(b.meanOff)) return a.meanOff < b.meanOff;
   return a.seconds < b.seconds;
 }
+
+/** A note of a timed run, as sung practice needs it: what it is and when it sounds. */
+export interface TimedSungNote {
+  readonly token: string;
+  readonly semitones: number;
+  /** Its beat and its end, on the clock of what the synthesizer plays. */
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Each timed note judged over its steady middle, from the frames of the whole run. */
+export function judgeSungRun(
+  notes: readonly TimedSungNote[],
+  frames: readonly SungFrame[],
+  roundTrip: number,
+  target: SungTarget,
+): SungNote[] {
+  return notes.map((note) =>
+    judgeSungNote(frames, note.token, note.semitones, note, roundTrip, target),
+  );
+}

@@ -166,3 +166,17 @@ export function meterReading(
   const cents = voiced.slice(-SMOOTHING_FRAMES).map((frame) => centsAbove(frame.hz, saHz));
   return nearestSwara(median(cents), tuning);
 }
+
+/** The keyboard's keys, C1 to B7. */
+const LOWEST_KEY = 24;
+const HIGHEST_KEY = 107;
+
+/**
+ * The key whose sound lies nearest a sung pitch: the keys sound `keyShift`
+ * semitones above their own number, and all of them `fineTune` cents off
+ * A = 440. Null beyond the keyboard.
+ */
+export function keyNearest(hz: number, fineTune: number, keyShift: number): number | null {
+  const key = Math.round(69 + 12 * Math.log2(hz / 440) - fineTune / 100) - keyShift;
+  return key >= LOWEST_KEY && key <= HIGHEST_KEY ? key : null;
+}

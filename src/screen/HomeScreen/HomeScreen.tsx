@@ -12,6 +12,7 @@ import { NotificationService } from "../../common/NotificationService";
 import { RecordControl } from "../../features/recording";
 import { RiyazControl } from "../../features/riyaz";
 import { SaControl } from "../../features/sa";
+import { SingControl } from "../../features/sing";
 import { debugLog } from "../../log/debugLog";
 import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
@@ -122,6 +123,7 @@ export function HomeScreen() {
         </div>
         <SaControl />
         <RiyazControl />
+        <SingControl />
         <RecordControl />
         <button
           type="button"

@@ -1,0 +1,223 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useBackHandler } from "../../app/navigator/NavigatorContext";
+import { FINE_TUNE_LIMIT, PlayerSettings } from "../../app/PlayerSettings";
+import { TOLERANCES, type Tolerance, type Tuning, type VoiceOctave } from "../../music/swarMeter";
+import { type Calibration, measureRoundTrip } from "./calibrate";
+import { runMeter } from "./meterView";
+import { SingInput } from "./singInput";
+import "./sing.css";
+
+const TUNINGS: [Tuning, string][] = [
+  ["tempered", "Tempered"],
+  ["just", "Just"],
+];
+const VOICES: [VoiceOctave, string][] = [
+  ["low", "Low"],
+  ["middle", "Middle"],
+  ["higher", "Higher"],
+];
+const TOLERANCE_CHOICES: [`${Tolerance}`, string][] = TOLERANCES.map((t) => [`${t}`, `±${t}`]);
+
+export function useSingStatus() {
+  return useSyncExternalStore(SingInput.subscribe, () => SingInput.status);
+}
+
+function useSettingsVersion(): number {
+  return useSyncExternalStore(PlayerSettings.subscribe, () => PlayerSettings.version);
+}
+
+/** A row of buttons, one pressed. */
+export function SingChoice<T extends string>({
+  label,
+  choices,
+  value,
+  onChoose,
+}: {
+  label: string;
+  choices: readonly [T, string][];
+  value: T;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of buttons reads better than a fieldset here.
+    <div className="sing-choice" role="group" aria-label={label}>
+      {choices.map(([choice, text]) => (
+        <button
+          key={choice}
+          type="button"
+          aria-pressed={choice === value}
+          onClick={() => onChoose(choice)}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The microphone's failure, in the player's words, with a way to try again. */
+export function SingFailure() {
+  const status = useSingStatus();
+  if (status.kind !== "failed") return null;
+  return (
+    <div className="sing-failure" role="alert">
+      <span>{status.message}</span>
+      <button type="button" onClick={() => SingInput.retry()}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The swar meter itself: the swara, its cents, the needle and the trace,
+ * and the reading in words for a screen reader. Drawn frame by frame.
+ */
+export function SwarMeter({ compact = false }: { compact?: boolean }) {
+  const name = useRef<HTMLSpanElement>(null);
+  const cents = useRef<HTMLSpanElement>(null);
+  const needle = useRef<HTMLSpanElement>(null);
+  const meter = useRef<HTMLDivElement>(null);
+  const spoken = useRef<HTMLOutputElement>(null);
+  const trace = useRef<HTMLCanvasElement>(null);
+  useEffect(
+    () =>
+      runMeter(() => ({
+        name: name.current,
+        cents: cents.current,
+        needle: needle.current,
+        meter: meter.current,
+        spoken: spoken.current,
+        trace: trace.current,
+      })),
+    [],
+  );
+  return (
+    <div ref={meter} className={compact ? "sing-meter sing-meter-compact" : "sing-meter"}>
+      <div className="sing-reading">
+        <span ref={name} className="sing-name" />
+        <span ref={cents} className="sing-cents" />
+        <span className="sing-bar" aria-hidden="true">
+          <span className="sing-band" />
+          <span className="sing-line" />
+          <span ref={needle} className="sing-needle" />
+        </span>
+      </div>
+      <canvas ref={trace} className="sing-trace" />
+      <output ref={spoken} className="sing-spoken" aria-live="polite" />
+    </div>
+  );
+}
+
+function FineTune() {
+  const cents = PlayerSettings.fineTune;
+  const set = (value: number) => PlayerSettings.setFineTune(value);
+  return (
+    <div className="sing-fine">
+      <button
+        type="button"
+        aria-label="Sa lower by a cent"
+        disabled={cents <= -FINE_TUNE_LIMIT}
+        onClick={() => set(cents - 1)}
+      >
+        −
+      </button>
+      <label>
+        <span>
+          Fine tune {cents > 0 ? "+" : ""}
+          {cents}¢
+        </span>
+        <input
+          type="range"
+          min={-FINE_TUNE_LIMIT}
+          max={FINE_TUNE_LIMIT}
+          step={1}
+          value={cents}
+          aria-label="Sa fine tune in cents"
+          onChange={(event) => set(Number(event.currentTarget.value))}
+        />
+      </label>
+      <button
+        type="button"
+        aria-label="Sa higher by a cent"
+        disabled={cents >= FINE_TUNE_LIMIT}
+        onClick={() => set(cents + 1)}
+      >
+        +
+      </button>
+    </div>
+  );
+}
+
+function Calibrate() {
+  const status = useSingStatus();
+  const [state, setState] = useState<"idle" | "measuring" | Calibration>("idle");
+  const roundTrip = PlayerSettings.roundTripMs;
+  const measure = () => {
+    setState("measuring");
+    void measureRoundTrip().then(setState);
+  };
+  const said =
+    state === "measuring"
+      ? "Listening for the clicks…"
+      : state !== "idle" && !state.heard
+        ? "The clicks were not heard: turn the sound up and try again."
+        : roundTrip === null
+          ? "Delay not measured"
+          : `Delay ${roundTrip} ms`;
+  return (
+    <div className="sing-calibrate">
+      <button
+        type="button"
+        disabled={state === "measuring" || status.kind !== "listening"}
+        onClick={measure}
+      >
+        Measure delay
+      </button>
+      <span className="sing-calibrate-text">{said}</span>
+    </div>
+  );
+}
+
+/** The Sing panel: the meter and its choices. Non-modal: the keys stay playable beside it. */
+export function SingPanel({ onClose }: { onClose: () => void }) {
+  useSettingsVersion();
+  const sing = PlayerSettings.sing;
+  useBackHandler(onClose);
+  useEffect(() => SingInput.use(), []);
+  return (
+    <section className="sing-panel" aria-label="Sing">
+      <div className="sing-row">
+        <SwarMeter />
+        <button type="button" className="sing-close" aria-label="Close sing" onClick={onClose}>
+          ×
+        </button>
+      </div>
+      <SingFailure />
+      <div className="sing-row sing-settings">
+        <SingChoice
+          label="Tolerance"
+          choices={TOLERANCE_CHOICES}
+          value={`${sing.tolerance}`}
+          onChoose={(t) => PlayerSettings.setSing({ tolerance: Number(t) as Tolerance })}
+        />
+        <SingChoice
+          label="Tuning"
+          choices={TUNINGS}
+          value={sing.tuning}
+          onChoose={(tuning) => PlayerSettings.setSing({ tuning })}
+        />
+        <SingChoice
+          label="Voice"
+          choices={VOICES}
+          value={sing.octave}
+          onChoose={(octave) => PlayerSettings.setSing({ octave })}
+        />
+      </div>
+      <div className="sing-row sing-settings">
+        <FineTune />
+        <Calibrate />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,221 @@
+import { PlayerSettings } from "../../app/PlayerSettings";
+import { MidiUtils } from "../../common/MidiUtils";
+import { swaraName } from "../../music/noteNames";
+import {
+  isVoiced,
+  keyNearest,
+  meterReading,
+  NO_STEADY_NOTE,
+  nearestSwara,
+  readingText,
+  type SungFrame,
+  type SwaraReading,
+  targetCents,
+  verdictOf,
+} from "../../music/swarMeter";
+import { currentSaHz, SingInput } from "./singInput";
+
+/** Seconds of the voice the trace shows. */
+const TRACE_SECONDS = 4;
+/** Cents above and below the trace's middle line. */
+const TRACE_SPAN = 350;
+/** The live text changes at most this often, so a screen reader can follow it. */
+const SPOKEN_EVERY = 0.5;
+/** The needle's scale: cents either side of the line. */
+export const NEEDLE_SPAN = 50;
+export const SUNG_KEY_CLASS = "piano-key-sung";
+
+/** The parts of the meter drawn frame by frame; any may be missing. */
+export interface MeterElements {
+  readonly name?: HTMLElement | null;
+  readonly cents?: HTMLElement | null;
+  readonly needle?: HTMLElement | null;
+  readonly meter?: HTMLElement | null;
+  readonly spoken?: HTMLElement | null;
+  readonly trace?: HTMLCanvasElement | null;
+}
+
+interface Looks {
+  saHz: number;
+  tuning: "tempered" | "just";
+  tolerance: number;
+  style: ReturnType<() => typeof PlayerSettings.labelStyle>;
+  fineTune: number;
+  keyShift: number;
+}
+
+function looksNow(): Looks {
+  const sing = PlayerSettings.sing;
+  return {
+    saHz: currentSaHz(),
+    tuning: sing.tuning,
+    tolerance: sing.tolerance,
+    style: PlayerSettings.labelStyle,
+    fineTune: PlayerSettings.fineTune,
+    keyShift: PlayerSettings.keyShift,
+  };
+}
+
+declare global {
+  interface Window {
+    /** Read-only figures of the meter, for browser tests and benches. */
+    __melvoraSing?: MeterStats;
+  }
+}
+
+export interface MeterStats {
+  frames: number;
+  /** Milliseconds from each shown frame's centre to the moment the meter drew it, newest last. */
+  readonly shownAfterMs: number[];
+}
+
+const SHOWN_KEPT = 2000;
+
+function stats(): MeterStats {
+  if (typeof window === "undefined") return { frames: 0, shownAfterMs: [] };
+  window.__melvoraSing ??= { frames: 0, shownAfterMs: [] };
+  return window.__melvoraSing;
+}
+
+/** Marks the key nearest the voice; only a change touches the page. */
+class SungKeyRing {
+  private note: number | null = null;
+
+  show(note: number | null): void {
+    if (note === this.note) return;
+    this.toggle(this.note, false);
+    this.note = note;
+    this.toggle(note, true);
+  }
+
+  private toggle(note: number | null, on: boolean): void {
+    if (note === null || typeof document === "undefined") return;
+    for (const key of document.querySelectorAll(`.piano-key[data-note="${note}"]`))
+      key.classList.toggle(SUNG_KEY_CLASS, on);
+  }
+}
+
+function drawTrace(
+  canvas: HTMLCanvasElement,
+  frames: readonly SungFrame[],
+  now: number,
+  middle: number,
+  looks: Looks,
+): void {
+  const ratio = typeof devicePixelRatio === "number" ? devicePixelRatio : 1;
+  const width = Math.round(canvas.clientWidth * ratio);
+  const height = Math.round(canvas.clientHeight * ratio);
+  if (width === 0 || height === 0) return;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  const g = canvas.getContext("2d");
+  if (!g) return;
+  g.clearRect(0, 0, width, height);
+  const y = (cents: number) => height / 2 - ((cents - middle) / TRACE_SPAN) * (height / 2);
+  // The swaras' lines in view, in the chosen tuning, each with its name.
+  g.font = `${Math.round(10 * ratio)}px Nunito, sans-serif`;
+  g.textBaseline = "middle";
+  const lowest = Math.floor((middle - TRACE_SPAN) / 100) - 1;
+  for (let semitones = lowest; semitones <= lowest + 9; semitones++) {
+    const at = y(targetCents(semitones, looks.tuning));
+    if (at < 0 || at > height) continue;
+    g.fillStyle = "rgb(255 255 255 / 0.22)";
+    g.fillRect(0, Math.round(at), width, Math.max(1, ratio));
+    const reading = nearestSwara(targetCents(semitones, looks.tuning), looks.tuning);
+    g.fillStyle = "rgb(255 255 255 / 0.75)";
+    g.fillText(swaraName(reading.name, reading.octave, looks.style), 2 * ratio, at - 6 * ratio);
+  }
+  const dot = Math.max(2, 2 * ratio);
+  for (const frame of frames) {
+    if (!isVoiced(frame)) continue;
+    const x = ((frame.time - (now - TRACE_SECONDS)) / TRACE_SECONDS) * width;
+    if (x < 0) continue;
+    const cents = 1200 * Math.log2(frame.hz / looks.saHz);
+    const off = nearestSwara(cents, looks.tuning).cents;
+    g.fillStyle = verdictOf(off, looks.tolerance) === "in tune" ? "#6fdc8c" : "#ffb74d";
+    g.fillRect(x - dot / 2, y(cents) - dot / 2, dot, dot);
+  }
+}
+
+/**
+ * The meter's drawing, at the display's frame rate, straight on its
+ * elements: the tracker's frames never cause a React render. Returns the
+ * function that stops it.
+ */
+export function runMeter(elements: () => MeterElements): () => void {
+  let frames: SungFrame[] = [];
+  let looks = looksNow();
+  let lastShown = -1;
+  let lastSpoken = Number.NEGATIVE_INFINITY;
+  let spokenText = "";
+  let middle = 0;
+  const ring = new SungKeyRing();
+  const meterStats = stats();
+  const stopSettings = PlayerSettings.subscribe(() => {
+    looks = looksNow();
+  });
+  const stopFrames = SingInput.onFrame((frame) => {
+    meterStats.frames += 1;
+    frames.push(frame);
+    if (frames.length > 1200) frames = frames.filter((f) => f.time > frame.time - TRACE_SECONDS);
+  });
+
+  const show = (reading: SwaraReading | null, newest: SungFrame | undefined) => {
+    const parts = elements();
+    const name = reading ? swaraName(reading.name, reading.octave, looks.style) : "–";
+    if (parts.name && parts.name.textContent !== name) parts.name.textContent = name;
+    const cents = reading ? `${reading.cents > 0 ? "+" : ""}${Math.round(reading.cents)}¢` : "";
+    if (parts.cents && parts.cents.textContent !== cents) parts.cents.textContent = cents;
+    const verdict = reading ? verdictOf(reading.cents, looks.tolerance) : "none";
+    if (parts.meter && parts.meter.dataset.verdict !== verdict)
+      parts.meter.dataset.verdict = verdict;
+    if (parts.meter && parts.meter.dataset.tolerance !== `${looks.tolerance}`) {
+      parts.meter.dataset.tolerance = `${looks.tolerance}`;
+      parts.meter.style.setProperty("--sing-tolerance", `${(looks.tolerance / NEEDLE_SPAN) * 50}`);
+    }
+    if (parts.needle) {
+      const at = reading ? Math.max(-1, Math.min(1, reading.cents / NEEDLE_SPAN)) : 0;
+      parts.needle.style.left = `${(50 + at * 50).toFixed(1)}%`;
+      parts.needle.style.opacity = reading ? "1" : "0.3";
+    }
+    if (parts.trace && newest) {
+      if (reading) middle = targetCents(reading.semitones, looks.tuning);
+      drawTrace(parts.trace, frames, newest.time, middle, looks);
+    }
+    // The live region: in words, at most twice a second, and only when they change.
+    const now = performance.now() / 1000;
+    const text = reading
+      ? readingText(swaraName(reading.name, reading.octave, looks.style), reading.cents)
+      : NO_STEADY_NOTE;
+    if (parts.spoken && text !== spokenText && now - lastSpoken >= SPOKEN_EVERY) {
+      parts.spoken.textContent = text;
+      spokenText = text;
+      lastSpoken = now;
+    }
+  };
+
+  let id = 0;
+  const step = () => {
+    id = requestAnimationFrame(step);
+    const newest = frames.at(-1);
+    if (newest && newest.time !== lastShown) {
+      lastShown = newest.time;
+      const after = (MidiUtils.instance.audioTime() - newest.time) * 1000;
+      meterStats.shownAfterMs.push(after);
+      if (meterStats.shownAfterMs.length > SHOWN_KEPT) meterStats.shownAfterMs.shift();
+    }
+    const reading = meterReading(frames.slice(-40), looks.saHz, looks.tuning);
+    ring.show(reading && newest ? keyNearest(newest.hz, looks.fineTune, looks.keyShift) : null);
+    show(reading, newest);
+  };
+  show(null, undefined);
+  id = requestAnimationFrame(step);
+  return () => {
+    cancelAnimationFrame(id);
+    stopFrames();
+    stopSettings();
+    ring.show(null);
+  };
+}

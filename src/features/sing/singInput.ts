@@ -1,0 +1,195 @@
+import { PlayerSettings } from "../../app/PlayerSettings";
+import { MidiUtils } from "../../common/MidiUtils";
+import { debugLog } from "../../log/debugLog";
+import { tanpuraStrings } from "../../music/riyaz";
+import { type SungFrame, singerSaHz } from "../../music/swarMeter";
+import {
+  MICROPHONE_MESSAGES,
+  MicrophoneError,
+  type MicrophoneFailure,
+  type MicrophoneInput,
+} from "../../platform/microphone";
+import { platform } from "../../platform/platform";
+import { Riyaz } from "../riyaz";
+import { createPitchNode, type PitchNode } from "./stubPitchNode";
+
+export type SingStatus =
+  | { readonly kind: "off" }
+  | { readonly kind: "opening" }
+  | { readonly kind: "listening" }
+  | { readonly kind: "failed"; readonly reason: MicrophoneFailure; readonly message: string };
+
+export type PitchNodeFactory = typeof createPitchNode;
+
+/** The Hz of a MIDI note as the synthesizer sounds it, with the fine tune. */
+function soundingHz(note: number, fineTune: number): number {
+  return 440 * 2 ** ((note - 69) / 12 + fineTune / 1200);
+}
+
+/** The learner's Sa, from the player's Sa, fine tune and voice. */
+export function currentSaHz(): number {
+  return singerSaHz(PlayerSettings.sa, PlayerSettings.fineTune, PlayerSettings.sing.octave);
+}
+
+/** The drone's strings as they sound now, or null while it is off: the tracker ignores them. */
+function droneHz(): number[] | null {
+  if (!Riyaz.player.isOn("drone")) return null;
+  const strings = tanpuraStrings(PlayerSettings.sa, PlayerSettings.riyaz.droneString);
+  return strings.map((note) => soundingHz(note, PlayerSettings.fineTune));
+}
+
+interface Open {
+  readonly input: MicrophoneInput;
+  readonly node: PitchNode;
+  readonly stop: () => void;
+}
+
+/**
+ * The microphone and the tracker behind it, on only while something uses
+ * them (the Sing panel, a sung practice) and the page is in sight. Every
+ * failure becomes a status with the player's message and one log line; the
+ * keys never wait on any of it.
+ */
+export const SingInput = {
+  _users: 0,
+  _status: { kind: "off" } as SingStatus,
+  _open: null as Open | null,
+  /** Counts opens, so one that finishes after its close is dropped. */
+  _attempt: 0,
+  _frames: [] as ((frame: SungFrame) => void)[],
+  _statusListeners: [] as (() => void)[],
+  _stopLifecycle: null as (() => void) | null,
+  _makeNode: createPitchNode as PitchNodeFactory,
+
+  get status(): SingStatus {
+    return SingInput._status;
+  },
+
+  /** Starts using the input; returns the function that stops. The last user's stop closes it. */
+  use(): () => void {
+    SingInput._users += 1;
+    if (SingInput._users === 1) {
+      SingInput._stopLifecycle = platform().lifecycle.subscribe((state) => {
+        if (state === "background") SingInput._close("off");
+        else if (SingInput._users > 0 && SingInput._status.kind === "off") void SingInput._start();
+      });
+      if (platform().lifecycle.current() === "foreground") void SingInput._start();
+    }
+    let used = true;
+    return () => {
+      if (!used) return;
+      used = false;
+      SingInput._users -= 1;
+      if (SingInput._users > 0) return;
+      SingInput._stopLifecycle?.();
+      SingInput._stopLifecycle = null;
+      SingInput._close("off");
+    };
+  },
+
+  /** Tries again after a failure (the player allowed the microphone, or plugged one in). */
+  retry(): void {
+    if (SingInput._users > 0 && SingInput._status.kind === "failed") void SingInput._start();
+  },
+
+  /** Hears every frame of the tracker; returns the function that stops listening. */
+  onFrame(listener: (frame: SungFrame) => void): () => void {
+    SingInput._frames = [...SingInput._frames, listener];
+    return () => {
+      SingInput._frames = SingInput._frames.filter((other) => other !== listener);
+    };
+  },
+
+  subscribe(listener: () => void): () => void {
+    SingInput._statusListeners = [...SingInput._statusListeners, listener];
+    return () => {
+      SingInput._statusListeners = SingInput._statusListeners.filter((other) => other !== listener);
+    };
+  },
+
+  _set(status: SingStatus): void {
+    SingInput._status = status;
+    for (const listener of SingInput._statusListeners) listener();
+  },
+
+  _fail(reason: MicrophoneFailure, detail: unknown): void {
+    debugLog(`Sing: the microphone failed (${reason}): `, detail);
+    SingInput._set({ kind: "failed", reason, message: MICROPHONE_MESSAGES[reason] });
+  },
+
+  async _start(): Promise<void> {
+    const attempt = ++SingInput._attempt;
+    SingInput._set({ kind: "opening" });
+    // Opening is a gesture's doing, so the audio it joins may start now.
+    MidiUtils.unmute();
+    let input: MicrophoneInput;
+    try {
+      input = await platform().microphone.open();
+    } catch (error) {
+      if (attempt !== SingInput._attempt) return;
+      SingInput._fail(error instanceof MicrophoneError ? error.reason : "busy", error);
+      return;
+    }
+    if (attempt !== SingInput._attempt) {
+      input.close();
+      return;
+    }
+    let node: PitchNode;
+    try {
+      node = await SingInput._makeNode(input.context, input.source, {
+        saHz: currentSaHz(),
+        droneHz: droneHz(),
+      });
+    } catch (error) {
+      input.close();
+      if (attempt === SingInput._attempt) SingInput._fail("busy", error);
+      return;
+    }
+    if (attempt !== SingInput._attempt) {
+      node.close();
+      input.close();
+      return;
+    }
+    const stops = [
+      node.onResult((frame) => {
+        for (const listener of SingInput._frames) listener(frame);
+      }),
+      input.onLost(() => {
+        SingInput._close("off");
+        SingInput._fail("lost", "the track ended");
+      }),
+      PlayerSettings.subscribe(() => node.setSa(currentSaHz())),
+      Riyaz.player.subscribe(() => node.setDrone(droneHz())),
+    ];
+    SingInput._open = { input, node, stop: () => stops.forEach((stop) => stop()) };
+    SingInput._set({ kind: "listening" });
+  },
+
+  _close(next: "off"): void {
+    SingInput._attempt += 1;
+    const open = SingInput._open;
+    SingInput._open = null;
+    if (open) {
+      open.stop();
+      open.node.close();
+      open.input.close();
+    }
+    if (SingInput._status.kind !== next) SingInput._set({ kind: next });
+  },
+
+  /** For tests: a tracker of their own. */
+  useNodeFactory(factory: PitchNodeFactory): void {
+    SingInput._makeNode = factory;
+  },
+
+  reset(): void {
+    SingInput._close("off");
+    SingInput._stopLifecycle?.();
+    SingInput._stopLifecycle = null;
+    SingInput._users = 0;
+    SingInput._frames = [];
+    SingInput._statusListeners = [];
+    SingInput._makeNode = createPitchNode;
+    SingInput._status = { kind: "off" };
+  },
+};
