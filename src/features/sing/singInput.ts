@@ -161,7 +161,10 @@ export const SingInput = {
       PlayerSettings.subscribe(() => node.setSa(currentSaHz())),
       Riyaz.player.subscribe(() => node.setDrone(droneHz())),
     ];
-    SingInput._open = { input, node, stop: () => stops.forEach((stop) => stop()) };
+    const stop = () => {
+      for (const stopOne of stops) stopOne();
+    };
+    SingInput._open = { input, node, stop };
     SingInput._set({ kind: "listening" });
   },
 

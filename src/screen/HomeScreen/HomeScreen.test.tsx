@@ -52,6 +52,7 @@ describe("HomeScreen", () => {
       "Menu",
       "Sa: C",
       "Riyaz",
+      "Sing",
       "Record",
       "Recordings",
       "Key colours",
