@@ -29,11 +29,13 @@ import {
   PracticeRun,
 } from "../../music/practiceRun";
 import { TempoRun } from "../../music/practiceTempo";
+import type { SungResult } from "../../music/sungPractice";
 import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useFrameRebuild } from "../../Piano/useFrameRebuild";
 import { ORGAN_VELOCITY, PRACTICE_CHANNEL } from "../../platform/organVoice";
 import { Riyaz } from "../riyaz";
+import { SingFailure, SungBest, SungResultPanel, SwarMeter, useSungPractice } from "../sing";
 import { BeatClicks } from "./BeatClicks";
 import { flashWrongKey } from "./keyFlash";
 import { PracticeBest } from "./PracticeBest";
@@ -103,6 +105,17 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
     isNew: false,
   });
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // Sung practice: the voice instead of the keys, in wait or tempo mode.
+  const [sung, setSung] = useState(false);
+  const [listenFirst, setListenFirst] = useState(false);
+  const [sungDone, setSungDone] = useState<{
+    result: SungResult;
+    best: SungResult | null;
+    isNew: boolean;
+  } | null>(null);
+  const sungOn = sung && mode !== "listen";
+  const sungNow = useRef(sungOn);
+  sungNow.current = sungOn;
   // The key that plays a note follows the player's Sa and the scale changer.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the settings are read afresh at each change
   const keyOf = useCallback(
@@ -150,23 +163,52 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
       run.current = next;
       finished.current = false;
       setResult(null);
+      setSungDone(null);
+      singing.current?.reset();
+      playedFirst.current = -1;
       stopTempo();
       rebuild();
     },
     [piece, keyOf, stopTempo],
   );
-  // A new piece, mode or Sa starts the piece afresh.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: mode is a reason to restart, not an input
-  useEffect(() => restart(0), [restart, mode]);
+  // A new piece, mode or Sa, or singing instead of playing, starts the piece afresh.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: mode and sung are reasons to restart, not inputs
+  useEffect(() => restart(0), [restart, mode, sung]);
   useEffect(() => {
     run.current.loop = loop;
   }, [loop]);
 
   const finished = useRef(false);
+  const singing = useRef<ReturnType<typeof useSungPractice> | null>(null);
   const finish = useCallback(
     (done: PracticeResult, whole: boolean) => {
       if (finished.current) return;
       finished.current = true;
+      if (sungNow.current && singing.current) {
+        const timed = tempo.current;
+        const sungResult = timed
+          ? singing.current.tempoResult(
+              Array.from(
+                { length: Number.isFinite(timed.length) ? timed.length : 0 },
+                (_, order) => {
+                  const note = timed.note(order)!;
+                  const written = piece.lines[note.line]!.notes[note.index]!;
+                  return {
+                    token: written.token,
+                    semitones: written.semitones,
+                    start: note.beat,
+                    end: note.beat + note.length,
+                  };
+                },
+              ),
+              done.seconds,
+            )
+          : singing.current.waitResult(done.right, done.seconds);
+        const isNew = whole && SungBest.offer(piece.id, sungResult);
+        setSungDone({ result: sungResult, best: SungBest.read(piece.id, sungResult.mode), isNew });
+        stopTempo();
+        return;
+      }
       // Only a play of the whole piece from its start may be its best.
       const isNew = whole && PracticeBest.offer(piece.id, done);
       setBest({ best: PracticeBest.read(piece.id, done.mode), isNew });
@@ -193,7 +235,8 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
   useEffect(
     () =>
       MidiUtils.listen((played) => {
-        if (!played.on || mode === "listen") return;
+        // While the voice is judged, the keys only sound.
+        if (!played.on || mode === "listen" || sungNow.current) return;
         if (mode === "tempo") {
           // The clock moves the piece on; a press is only judged.
           const said = tempo.current?.press(played.note, played.time) ?? "ignored";
@@ -320,6 +363,37 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the reasons to stop
   useEffect(() => stopListening(), [mode, piece, stopListening]);
 
+  const listeningNow = useRef(false);
+  listeningNow.current = listening !== null;
+  const playedFirst = useRef(-1);
+  const ear = useSungPractice(sungOn && !result && !sungDone, mode === "tempo" ? "tempo" : "wait", {
+    expected() {
+      const r = run.current;
+      if (mode !== "wait" || r.done) return null;
+      const note = piece.lines[r.line]!.notes[r.index]!;
+      return {
+        place: `${r.line}:${r.index}:${r.right}`,
+        token: note.token,
+        semitones: note.semitones,
+      };
+    },
+    reached(time) {
+      const r = run.current;
+      if (r.expected !== null) r.press(r.expected, time);
+      showPress();
+    },
+    paused: () => listeningNow.current,
+  });
+  singing.current = ear;
+  // "Listen first": each line is played before it is sung.
+  useEffect(() => {
+    if (!sungOn || !listenFirst || mode !== "wait" || result || sungDone || listening) return;
+    const r = run.current;
+    if (r.index !== 0 || r.done || playedFirst.current === r.line) return;
+    playedFirst.current = r.line;
+    listen();
+  });
+
   const current = run.current;
   const timed = mode === "tempo" ? tempo.current : null;
   const now = synth.audioTime();
@@ -410,6 +484,25 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
               </button>
             ))}
           </fieldset>
+          <button
+            type="button"
+            className="practice-toggle"
+            aria-pressed={sung}
+            disabled={tempoRunning}
+            onClick={() => setSung(!sung)}
+          >
+            Sing
+          </button>
+          {sungOn && mode === "wait" && (
+            <button
+              type="button"
+              className="practice-toggle"
+              aria-pressed={listenFirst}
+              onClick={() => setListenFirst(!listenFirst)}
+            >
+              Listen first
+            </button>
+          )}
           {mode !== "wait" && (
             <div className="practice-tempo">
               <button
@@ -525,7 +618,7 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
               {listening ? "Stop" : "Play line"}
             </button>
           )}
-          {mode === "tempo" && !result && (
+          {mode === "tempo" && !result && !sungDone && (
             <button
               type="button"
               className="practice-action"
@@ -535,6 +628,12 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
             </button>
           )}
         </div>
+        {sungOn && (
+          <div className="sung-practice-meter">
+            <SwarMeter compact />
+            <SingFailure />
+          </div>
+        )}
         <div className="practice-keys">
           <PianoView
             keyWidth={KEY_WIDTH}
@@ -544,6 +643,14 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
             recall={recall.current}
           />
         </div>
+        {sungDone && (
+          <SungResultPanel
+            result={sungDone.result}
+            best={sungDone.best}
+            isNewBest={sungDone.isNew}
+            onAgain={() => restart(0)}
+          />
+        )}
         {result && (
           <PracticeResultPanel
             result={result}
