@@ -149,3 +149,28 @@ describe("the synthesizer's port through the echo filter", () => {
     },
   );
 });
+
+describe("the echo filter around another processor", () => {
+  it("leaves the wrapped processor's own fields alone, whatever their names", () => {
+    const kept = new Map<string, new () => { send: unknown; process(): boolean }>();
+    const fakeScope = {
+      currentTime: 0,
+      registerProcessor: (name: string, made: new () => { send: unknown; process(): boolean }) =>
+        kept.set(name, made),
+    };
+    installEchoFilter(fakeScope as never);
+    const own = () => "the processor's own";
+    class Tracker {
+      readonly port = new MessageChannel().port1;
+      readonly send = own;
+      process() {
+        return true;
+      }
+    }
+    fakeScope.registerProcessor("tracker", Tracker as never);
+    const Made = kept.get("tracker")!;
+    const made = new Made();
+    expect(made.send).toBe(own);
+    (made as unknown as { port: MessagePort }).port.close();
+  });
+});

@@ -106,18 +106,19 @@ export function installEchoFilter(scope: Scope): void {
       port: Port & object;
       process(...args: unknown[]): boolean;
     }) {
-      private notes: number[] = [];
-      private voices = 0;
-      private changed = false;
-      private lastSummary = Number.NEGATIVE_INFINITY;
-      private readonly send: Port["postMessage"];
+      // Truly private names, so a wrapped processor's own fields of the same names stay its own.
+      #notes: number[] = [];
+      #voices = 0;
+      #changed = false;
+      #lastSummary = Number.NEGATIVE_INFINITY;
+      readonly #send: Port["postMessage"];
 
       constructor(options?: unknown) {
         super(options);
         const port = this.port;
-        this.send = port.postMessage.bind(port);
+        this.#send = port.postMessage.bind(port);
         port.postMessage = (message, transfer) => {
-          if (!this.keepBack(message)) this.send(message, transfer);
+          if (!this.#keepBack(message)) this.#send(message, transfer);
         };
         const accessor = messageAccessor(port);
         if (accessor?.set) {
@@ -141,15 +142,15 @@ export function installEchoFilter(scope: Scope): void {
       }
 
       /** True for an echo: it is noted for the summary rather than posted. */
-      private keepBack(message: unknown): boolean {
+      #keepBack(message: unknown): boolean {
         const { type, data, currentTime } = (message ?? {}) as {
           type?: string;
           data?: unknown;
           currentTime?: number;
         };
         if (type === "voiceCountChange" && Array.isArray(data)) {
-          this.voices = data.reduce((sum: number, count: number) => sum + count, 0);
-          this.changed = true;
+          this.#voices = data.reduce((sum: number, count: number) => sum + count, 0);
+          this.#changed = true;
           return true;
         }
         if (type !== "eventCall") return false;
@@ -157,12 +158,12 @@ export function installEchoFilter(scope: Scope): void {
         if (!ECHOES.has(event.type)) return false;
         if (event.type === "noteOn") {
           // The synthesizer's own time for the event: a scheduled note's, not its arrival's.
-          this.notes.push(
+          this.#notes.push(
             event.data.channel,
             event.data.midiNote,
             currentTime ?? scope.currentTime,
           );
-          this.changed = true;
+          this.#changed = true;
         }
         return true;
       }
@@ -170,12 +171,12 @@ export function installEchoFilter(scope: Scope): void {
       override process(...args: unknown[]): boolean {
         const alive = super.process(...args);
         const now = scope.currentTime;
-        if (this.changed && now - this.lastSummary >= SUMMARY_SECONDS) {
-          const summary: EchoSummary = { type: SUMMARY, notes: this.notes, voices: this.voices };
-          this.send(summary);
-          this.notes = [];
-          this.changed = false;
-          this.lastSummary = now;
+        if (this.#changed && now - this.#lastSummary >= SUMMARY_SECONDS) {
+          const summary: EchoSummary = { type: SUMMARY, notes: this.#notes, voices: this.#voices };
+          this.#send(summary);
+          this.#notes = [];
+          this.#changed = false;
+          this.#lastSummary = now;
         }
         return alive;
       }
