@@ -113,6 +113,10 @@ export function createScriptedMicrophone(
       osc.setPeriodicWave(voiceWave(ctx));
       const gain = ctx.createGain();
       osc.connect(gain);
+      // The browser renders an oscillator only on a path to the output; this one is silent.
+      const mute = ctx.createGain();
+      mute.gain.value = 0;
+      gain.connect(mute).connect(ctx.destination);
       const cycle = script.reduce((sum, tone) => sum + tone.seconds, 0);
       const start = ctx.currentTime + 0.05;
       // Ten minutes of the script is queued at once, on the audio clock.
@@ -136,6 +140,7 @@ export function createScriptedMicrophone(
         close() {
           osc.stop();
           gain.disconnect();
+          mute.disconnect();
         },
       };
     },

@@ -18,7 +18,7 @@ import { currentSaHz, SingInput } from "./singInput";
 /** Seconds of the voice the trace shows. */
 const TRACE_SECONDS = 4;
 /** Cents above and below the trace's middle line. */
-const TRACE_SPAN = 350;
+const TRACE_SPAN = 250;
 /** The live text changes at most this often, so a screen reader can follow it. */
 const SPOKEN_EVERY = 0.5;
 /** The needle's scale: cents either side of the line. */
@@ -65,6 +65,8 @@ declare global {
 
 export interface MeterStats {
   frames: number;
+  /** The tracker's latest frame. */
+  last: SungFrame | null;
   /** Milliseconds from each shown frame's centre to the moment the meter drew it, newest last. */
   readonly shownAfterMs: number[];
 }
@@ -72,8 +74,8 @@ export interface MeterStats {
 const SHOWN_KEPT = 2000;
 
 function stats(): MeterStats {
-  if (typeof window === "undefined") return { frames: 0, shownAfterMs: [] };
-  window.__melvoraSing ??= { frames: 0, shownAfterMs: [] };
+  if (typeof window === "undefined") return { frames: 0, last: null, shownAfterMs: [] };
+  window.__melvoraSing ??= { frames: 0, last: null, shownAfterMs: [] };
   return window.__melvoraSing;
 }
 
@@ -117,21 +119,23 @@ function drawTrace(
   // The swaras' lines in view, in the chosen tuning, each with its name.
   g.font = `${Math.round(10 * ratio)}px Nunito, sans-serif`;
   g.textBaseline = "middle";
+  // Names in a margin of their own at the left, each beside its line.
+  const margin = 30 * ratio;
   const lowest = Math.floor((middle - TRACE_SPAN) / 100) - 1;
-  for (let semitones = lowest; semitones <= lowest + 9; semitones++) {
+  for (let semitones = lowest; semitones <= lowest + 7; semitones++) {
     const at = y(targetCents(semitones, looks.tuning));
     if (at < 0 || at > height) continue;
     g.fillStyle = "rgb(255 255 255 / 0.22)";
-    g.fillRect(0, Math.round(at), width, Math.max(1, ratio));
+    g.fillRect(margin, Math.round(at), width - margin, Math.max(1, ratio));
     const reading = nearestSwara(targetCents(semitones, looks.tuning), looks.tuning);
-    g.fillStyle = "rgb(255 255 255 / 0.75)";
-    g.fillText(swaraName(reading.name, reading.octave, looks.style), 2 * ratio, at - 6 * ratio);
+    g.fillStyle = "rgb(255 255 255 / 0.8)";
+    g.fillText(swaraName(reading.name, reading.octave, looks.style), 2 * ratio, at);
   }
   const dot = Math.max(2, 2 * ratio);
   for (const frame of frames) {
     if (!isVoiced(frame)) continue;
-    const x = ((frame.time - (now - TRACE_SECONDS)) / TRACE_SECONDS) * width;
-    if (x < 0) continue;
+    const x = margin + ((frame.time - (now - TRACE_SECONDS)) / TRACE_SECONDS) * (width - margin);
+    if (x < margin) continue;
     const cents = 1200 * Math.log2(frame.hz / looks.saHz);
     const off = nearestSwara(cents, looks.tuning).cents;
     g.fillStyle = verdictOf(off, looks.tolerance) === "in tune" ? "#6fdc8c" : "#ffb74d";
@@ -158,6 +162,7 @@ export function runMeter(elements: () => MeterElements): () => void {
   });
   const stopFrames = SingInput.onFrame((frame) => {
     meterStats.frames += 1;
+    meterStats.last = frame;
     frames.push(frame);
     if (frames.length > 1200) frames = frames.filter((f) => f.time > frame.time - TRACE_SECONDS);
   });

@@ -1,7 +1,7 @@
 import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
 import { debugLog } from "../../log/debugLog";
-import { tanpuraStrings } from "../../music/riyaz";
+import { droneStringsHz } from "../../music/riyaz";
 import { type SungFrame, singerSaHz } from "../../music/swarMeter";
 import {
   MICROPHONE_MESSAGES,
@@ -11,7 +11,7 @@ import {
 } from "../../platform/microphone";
 import { platform } from "../../platform/platform";
 import { Riyaz } from "../riyaz";
-import { createPitchNode, type PitchNode } from "./stubPitchNode";
+import { createPitchNode, type PitchNode } from "./pitchNode";
 
 export type SingStatus =
   | { readonly kind: "off" }
@@ -21,11 +21,6 @@ export type SingStatus =
 
 export type PitchNodeFactory = typeof createPitchNode;
 
-/** The Hz of a MIDI note as the synthesizer sounds it, with the fine tune. */
-function soundingHz(note: number, fineTune: number): number {
-  return 440 * 2 ** ((note - 69) / 12 + fineTune / 1200);
-}
-
 /** The learner's Sa, from the player's Sa, fine tune and voice. */
 export function currentSaHz(): number {
   return singerSaHz(PlayerSettings.sa, PlayerSettings.fineTune, PlayerSettings.sing.octave);
@@ -34,8 +29,7 @@ export function currentSaHz(): number {
 /** The drone's strings as they sound now, or null while it is off: the tracker ignores them. */
 function droneHz(): number[] | null {
   if (!Riyaz.player.isOn("drone")) return null;
-  const strings = tanpuraStrings(PlayerSettings.sa, PlayerSettings.riyaz.droneString);
-  return strings.map((note) => soundingHz(note, PlayerSettings.fineTune));
+  return droneStringsHz(PlayerSettings.sa, PlayerSettings.riyaz, PlayerSettings.fineTune);
 }
 
 interface Open {
