@@ -17,6 +17,8 @@ export interface Periodicity {
   /** 0 when the frame has no period in the range. */
   hz: number;
   clarity: number;
+  /** Samples from the frame's last one back to the centre of what the pitch was read from. */
+  age?: number;
 }
 
 export type PeriodMethod = "yin" | "mcleod";
@@ -38,6 +40,10 @@ const NONE: Periodicity = { hz: 0, clarity: 0 };
 
 /** YIN's dip threshold: a frame whose best dip stays above it is unvoiced. */
 const YIN_THRESHOLD = 0.2;
+/** How much deeper the dip at twice the lag must be to be taken instead. */
+const OCTAVE_DEEPER = 0.5;
+/** …and the first dip at least this shallow: a clean period's own dip is far deeper. */
+const OCTAVE_SHALLOW = 0.1;
 
 /**
  * YIN on `frame` (at least `frameLength(maxLag)` samples, its last ones used).
@@ -82,6 +88,13 @@ export function yinPeriod(
       break;
     }
   }
+  // A strong second harmonic (a formant on it) dips at half the period first: a far deeper dip
+  // at twice the lag is the period itself.
+  if (best > 0 && d[best]! > OCTAVE_SHALLOW && 2 * best + 1 <= maxLag) {
+    let double = 2 * best - 1;
+    for (let tau = 2 * best; tau <= 2 * best + 1; tau++) if (d[tau]! < d[double]!) double = tau;
+    if (d[double]! < OCTAVE_DEEPER * d[best]!) best = double;
+  }
   if (best < 0) {
     // No dip under the threshold: the deepest one tells how nearly periodic the frame was.
     let deepest = minLag;
@@ -89,7 +102,9 @@ export function yinPeriod(
     return { hz: 0, clarity: Math.max(0, 1 - d[deepest]!) };
   }
   const lag = best + vertex(d[best - 1]!, d[best]!, d[best + 1]!);
-  return { hz: rate / lag, clarity: Math.min(1, Math.max(0, 1 - d[best]!)) };
+  // The window and its copy one lag later span window + lag samples from `start`.
+  const age = frame.length - 1 - (start + (window + lag - 1) / 2);
+  return { hz: rate / lag, clarity: Math.min(1, Math.max(0, 1 - d[best]!)), age };
 }
 
 /** McLeod's peak choice: the first peak at least this share of the highest. */

@@ -41,6 +41,12 @@ export interface PitchTrackerOptions {
   droneHandling?: DroneHandling;
 }
 
+/** A reading this near a whole multiple of a string's pitch may be the drone itself. */
+const DRONE_NOTE_CENTS = 30;
+/** The unfiltered and the combed readings agree within this: the same voice. */
+const AGREE_CENTS = 10;
+/** A combed period this clear is a voice's, whatever the unfiltered signal says. */
+const COMB_CLEAR = 0.9;
 /** How often a result is given: about 10.7 ms, 512 samples at 48 kHz. */
 export const HOP_SECONDS = 512 / 48000;
 /** Below this level nothing is heard. */
@@ -71,6 +77,8 @@ export class PitchTracker {
   private scratch = new Float32Array(0);
   private readonly chunk: Float32Array;
   private comb: DroneComb | null = null;
+  /** The drone's period as a pitch: the highest of which every string is a whole multiple. */
+  private droneGrid = 0;
   private droneHz: readonly number[] | null = null;
   private sinceHop = 0;
   private squares = 0;
@@ -80,7 +88,7 @@ export class PitchTracker {
   constructor(options: PitchTrackerOptions) {
     this.rate = options.rate;
     this.hop = Math.max(1, Math.round(HOP_SECONDS * options.rate));
-    this.method = PERIOD_METHODS[options.method ?? "yin"];
+    this.method = PERIOD_METHODS[options.method ?? "mcleod"];
     this.handling = options.droneHandling ?? "comb";
     this.chunk = new Float32Array(this.hop);
     this.setSa(options.saHz);
@@ -107,6 +115,7 @@ export class PitchTracker {
     this.comb =
       this.droneHz && this.handling === "comb" ? new DroneComb(this.rate, this.droneHz) : null;
     if (this.comb?.empty) this.comb = null;
+    this.droneGrid = this.droneHz ? commonPitch(this.droneHz) : 0;
     this.held = null;
   }
 
@@ -146,27 +155,63 @@ export class PitchTracker {
       this.held = null;
       return { hz: 0, clarity: 0, level, time };
     }
-    if (!this.comb) return { ...this.inRange(this.read(this.raw)), level, time };
-    const combed = this.inRange(this.read(this.combed));
-    if (combed.hz > 0 && combedLevel(this.combed, this.hop) > level - COMB_RESIDUE_DB) {
+    const timed = (found: Periodicity): PitchResult => ({
+      hz: found.hz,
+      clarity: found.clarity,
+      level,
+      time: found.age === undefined ? time : lastTime - found.age / this.rate,
+    });
+    const raw = this.inRange(this.read(this.raw));
+    if (!this.comb) return timed(raw);
+    // A pitch the drone cannot make is the voice's.
+    if (raw.hz > 0 && !this.onDrone(raw.hz)) {
+      this.held = { hz: raw.hz, level };
+      return timed(raw);
+    }
+    // The drone's note, or nothing: is there a voice elsewhere, under the drone?
+    const found = this.inRange(this.read(this.combed));
+    const combed =
+      found.hz > 0 && combedLevel(this.combed, this.hop) > level - COMB_RESIDUE_DB ? found : null;
+    // The unfiltered period may be the voice's and the drone's together, a whole number of the
+    // voice's own: the multiple nearest the combed reading.
+    const multiple = (hz: number) => raw.hz * Math.max(1, Math.round(hz / raw.hz));
+    if (
+      combed &&
+      (raw.hz === 0 ||
+        ((combed.clarity >= COMB_CLEAR || combed.clarity > raw.clarity) &&
+          Math.abs(cents(multiple(combed.hz), combed.hz)) > AGREE_CENTS))
+    ) {
+      // A clearer period with the drone taken out: a voice off the drone's note.
       this.held = { hz: combed.hz, level };
-      return { ...combed, level, time };
+      return timed(combed);
     }
-    const held = this.held;
-    if (held) {
-      const raw = this.inRange(this.read(this.raw));
-      if (
-        raw.hz > 0 &&
-        Math.abs(cents(raw.hz, held.hz)) < HOLD_CENTS &&
-        level > held.level - HOLD_LEVEL_DB
-      ) {
-        // Follow the voice along the drone's note, so a slow drift stays held.
-        this.held = { hz: raw.hz, level: held.level };
-        return { ...raw, level, time };
+    // The voice is on the drone's note while the comb still finds a period near it (something
+    // besides the drone is heard), or while it holds the note it came to, as loud.
+    const held = this.held && level > this.held.level - HOLD_LEVEL_DB ? this.held : null;
+    if (raw.hz > 0) {
+      // A clear combed period says more than the note held; a blurred one, less.
+      const clear = combed && combed.clarity >= COMB_CLEAR;
+      for (const near of clear ? [combed.hz, held?.hz] : [held?.hz, combed?.hz]) {
+        if (!near) continue;
+        const hz = multiple(near);
+        if (Math.abs(cents(hz, near)) < HOLD_CENTS) {
+          this.held = { hz, level: combed ? level : held!.level };
+          return timed({ ...raw, hz });
+        }
       }
-      this.held = null;
+      if (combed) {
+        this.held = { hz: raw.hz, level };
+        return timed(raw);
+      }
     }
-    return { hz: 0, clarity: combed.clarity, level, time };
+    this.held = null;
+    return { hz: 0, clarity: found.clarity, level, time };
+  }
+
+  /** True when `hz` is a whole multiple of the drone's own period: the drone alone can sound so. */
+  private onDrone(hz: number): boolean {
+    const multiple = Math.round(hz / this.droneGrid);
+    return multiple >= 1 && Math.abs(cents(hz, multiple * this.droneGrid)) < DRONE_NOTE_CENTS;
   }
 
   private read(frame: Float32Array): Periodicity {
@@ -176,8 +221,25 @@ export class PitchTracker {
   private inRange(found: Periodicity): Periodicity {
     const low = LOWEST * this.saHz;
     const high = HIGHEST * this.saHz;
-    return found.hz >= low && found.hz <= high ? found : { hz: 0, clarity: found.clarity };
+    return found.hz >= low && found.hz <= high
+      ? found
+      : { hz: 0, clarity: found.clarity, age: found.age };
   }
+}
+
+/**
+ * The highest pitch of which every string is a whole multiple, within 5
+ * cents (C3, G3 and C4: C2); failing one as low as a 16th of the lowest
+ * string, the lowest string.
+ */
+export function commonPitch(stringsHz: readonly number[]): number {
+  const lowest = Math.min(...stringsHz);
+  for (let parts = 1; parts <= 16; parts++) {
+    const pitch = lowest / parts;
+    if (stringsHz.every((hz) => Math.abs(cents(hz, Math.round(hz / pitch) * pitch)) < 5))
+      return pitch;
+  }
+  return lowest;
 }
 
 /** `buffer` at `length`, its newest samples kept at the end. */
