@@ -5,7 +5,7 @@ import { clearDebugLog, debugLogTail } from "../../log/debugLog";
 import { TAAL_KEYS, TAAL_PAD } from "../../music/riyazFont.mjs";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
-import { RiyazPlayer } from "./Riyaz";
+import { RiyazPlayer, STOP_FADE } from "./Riyaz";
 
 let fake: FakePlatform;
 let wake: (() => void) | null;
@@ -106,27 +106,32 @@ describe("riyaz player", () => {
     }
   });
 
-  it("a stop quiets the channel at once and cuts the notes still queued; a restart waits for that cut", async () => {
+  it("a stop fades the channel out on the audio clock and cuts the notes still queued; a restart waits for that cut", async () => {
     const player = await makePlayer();
     await player.set("taal", true);
     runUntil(1);
     fake.channelEvents.length = 0;
     await player.set("taal", false);
     expect(wake).toBeNull();
-    const [mute, now, later, back] = fake.channelEvents;
-    expect(mute).toMatchObject({
-      kind: "volume",
-      channel: TAAL_CHANNEL,
-      volume: 0,
-      time: undefined,
-    });
-    expect(now).toMatchObject({ kind: "silence", channel: TAAL_CHANNEL, time: undefined });
-    expect(later).toMatchObject({ kind: "silence", channel: TAAL_CHANNEL });
-    expect(later!.time).toBeCloseTo(1.305, 6);
-    expect(back).toMatchObject({ kind: "volume", volume: 0.7 });
+    const fade = fake.channelEvents.filter((e) => e.kind === "volume").slice(0, -1) as {
+      volume: number;
+      time: number;
+    }[];
+    // Down from the taal's level to nothing, each step timed, over STOP_FADE.
+    expect(fade.map((e) => e.volume)).toEqual([...fade.map((e) => e.volume)].sort((a, b) => b - a));
+    expect([fade[0]!.volume, fade.at(-1)!.volume]).toEqual([
+      expect.closeTo(0.7 * Math.sqrt(0.95), 6),
+      0,
+    ]);
+    expect(fade.at(-1)!.time - 1).toBeCloseTo(STOP_FADE, 6);
+    expect(fade.every((e) => e.time > 1)).toBe(true);
+    const later = fake.channelEvents.find((e) => e.kind === "silence")!;
+    expect(later).toMatchObject({ channel: TAAL_CHANNEL });
+    expect(later.time).toBeCloseTo(1.305, 6);
+    expect(fake.channelEvents.at(-1)).toMatchObject({ kind: "volume", volume: 0.7 });
     await player.set("taal", true);
     runUntil(1.2);
-    expect(notesOn(TAAL_CHANNEL)[0]!.time).toBeGreaterThan(later!.time!);
+    expect(notesOn(TAAL_CHANNEL)[0]!.time).toBeGreaterThan(later.time!);
   });
 
   it("stopAll stops both parts", async () => {

@@ -28,6 +28,13 @@ export const LOOK_AHEAD = 0.3;
 export const WAKE_MS = 25;
 /** The first event of a part goes this far after the moment it is turned on. */
 export const START_DELAY = 0.05;
+/**
+ * A stop fades its part out over this long. The synthesizer glides a
+ * channel's level over one block at every change, so steps a block or so
+ * apart make one smooth fall.
+ */
+export const STOP_FADE = 0.05;
+const FADE_STEPS = 20;
 /** A stroke or pluck at full velocity: the levels are in the samples and the channel volume. */
 const VELOCITY = 127;
 /** Beats kept for the visual, newest last. */
@@ -269,12 +276,17 @@ export class RiyazPlayer {
     const { synth } = this.deps;
     const channel = this.channel(part);
     const now = synth.audioTime();
-    // Quiet at once; the notes already queued ahead are cut when their time comes, and the level comes back after.
-    const cut = Math.max(now, running.scheduler.until) + 0.005;
-    synth.channelVolume(channel, 0);
-    synth.channelSilence(channel);
+    // The level glides to nothing on the audio clock; notes queued ahead start into the
+    // silence and are cut once the last is past, and the level comes back after.
+    const volume = this.volume(part, this.settings());
+    for (let step = 1; step <= FADE_STEPS; step++) {
+      // The channel's gain goes with the square of its volume: this makes the fall straight.
+      const level = Math.sqrt(1 - step / FADE_STEPS);
+      synth.channelVolume(channel, volume * level, now + (step * STOP_FADE) / FADE_STEPS);
+    }
+    const cut = Math.max(now + STOP_FADE, running.scheduler.until) + 0.005;
     synth.channelSilence(channel, cut);
-    synth.channelVolume(channel, this.volume(part, this.settings()), cut + 0.002);
+    synth.channelVolume(channel, volume, cut + 0.002);
     this.cutUntil.set(part, cut + 0.002);
     this.parts.delete(part);
     if (this.parts.size === 0) {

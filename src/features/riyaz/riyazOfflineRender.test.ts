@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cents, noteHz } from "../../../tools/soundfont/pitch.mjs";
 import { RIYAZ_DEFAULTS } from "../../app/PlayerSettings";
 import { middleSa } from "../../music/sa";
+import type { RiyazPart } from "./Riyaz";
 import { onsets, renderRiyaz } from "./riyazOfflineRender";
 
 const asset = (name: string) =>
@@ -68,3 +69,49 @@ it("ten keys with the coupler struck in one instant over the drone and the tabla
   const peak = loudest.audio.reduce((most, value) => Math.max(most, Math.abs(value)), 0);
   expect(20 * Math.log10(peak)).toBeLessThanOrEqual(-0.3);
 }, 60_000);
+
+describe("a part stopped while it sounds", () => {
+  /** RMS of `audio` from `from` to `to` seconds. */
+  const level = (audio: Float32Array, rate: number, from: number, to: number) => {
+    const part = audio.subarray(Math.round(from * rate), Math.round(to * rate));
+    return Math.sqrt(part.reduce((sum, value) => sum + value * value, 0) / part.length);
+  };
+  const largestStep = (audio: Float32Array, rate: number, from: number, to: number) => {
+    let most = 0;
+    for (let i = Math.round(from * rate) + 1; i < Math.round(to * rate); i++)
+      most = Math.max(most, Math.abs(audio[i]! - audio[i - 1]!));
+    return most;
+  };
+
+  // [part, its sound, when to stop: a little after a pluck or a stroke, while it rings]
+  it.each<[RiyazPart, "click" | "tabla", number]>([
+    ["drone", "tabla", 2.1],
+    ["taal", "tabla", 1.1],
+  ])(
+    "%s: fades out over 30 to 80 ms on the audio clock, with no step larger than the sound's own",
+    async (part, taalSound, stopAt) => {
+      const options = {
+        ...fonts,
+        seconds: stopAt + 0.4,
+        parts: [part],
+        settings: { ...settings, taalSound },
+      };
+      const playing = await renderRiyaz(options);
+      const stopped = await renderRiyaz({ ...options, stopAt });
+      const at = stopped.stoppedAt!;
+      const before = level(playing.audio, playing.rate, at, at + 0.005);
+      expect(before).toBeGreaterThan(1e-3);
+      const ratio = (from: number, to: number) =>
+        level(stopped.audio, stopped.rate, at + from, at + to) /
+        level(playing.audio, playing.rate, at + from, at + to);
+      // Still on its way down a quarter of the way in, gone by 80 ms.
+      expect(ratio(0.02, 0.025)).toBeGreaterThan(0.2);
+      expect(ratio(0.02, 0.025)).toBeLessThan(0.9);
+      expect(level(stopped.audio, stopped.rate, at + 0.08, at + 0.3)).toBeLessThan(before / 1000);
+      expect(largestStep(stopped.audio, stopped.rate, at, at + 0.3)).toBeLessThanOrEqual(
+        largestStep(playing.audio, playing.rate, at, at + 0.3),
+      );
+    },
+    60_000,
+  );
+});

@@ -15,6 +15,8 @@ export interface RiyazRender {
   readonly start: number;
   /** Seconds of processor time spent rendering. */
   readonly renderSeconds: number;
+  /** Audio-clock second at which the parts were stopped, where `stopAt` asked for it. */
+  readonly stoppedAt: number | null;
 }
 
 /**
@@ -61,6 +63,8 @@ export async function renderRiyaz(options: {
   coupler?: boolean;
   /** Seconds until the next wake-up, given the time now (a busy main thread wakes late). */
   wakeGap?: (now: number) => number;
+  /** Both parts are stopped at the first wake-up at or after this second of the render. */
+  stopAt?: number;
   rate?: number;
 }): Promise<RiyazRender> {
   const rate = options.rate ?? 48000;
@@ -79,12 +83,17 @@ export async function renderRiyaz(options: {
   for (const part of options.parts) await player.set(part, true);
   const chunks: Float32Array[] = [];
   let rendered = 0;
+  let stoppedAt: number | null = null;
   const began = performance.now();
   while (rendered < options.seconds) {
     const gap = Math.min(options.wakeGap?.(rendered) ?? WAKE_MS / 1000, options.seconds - rendered);
     const chunk = offline.render(gap);
     chunks.push(chunk);
     rendered += chunk.length / rate;
+    if (options.stopAt !== undefined && rendered >= options.stopAt && stoppedAt === null) {
+      stoppedAt = synth.audioTime();
+      player.stopAll();
+    }
     wake();
   }
   const renderSeconds = (performance.now() - began) / 1000;
@@ -95,7 +104,7 @@ export async function renderRiyaz(options: {
     audio.set(chunk, at);
     at += chunk.length;
   }
-  return { audio, rate, start, renderSeconds };
+  return { audio, rate, start, renderSeconds, stoppedAt };
 }
 
 /**
