@@ -19,6 +19,7 @@ import { createIndexedDbRecordings } from "./recordings";
 import { createBrowserShare } from "./share";
 import { createSimulatedAds, parseAdKnobs } from "./simulatedAds";
 import { consentKnobs, createSimulatedConsent } from "./simulatedConsent";
+import { createIndexedDbSongs } from "./songs";
 import { createBrowserStorage } from "./storage";
 import { createBrowserSystemUi } from "./systemUi";
 import { createOpfsTempFiles } from "./tempFiles";
@@ -45,6 +46,7 @@ export function createPlatform(): Platform {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
     recordings: createIndexedDbRecordings(),
+    songs: createIndexedDbSongs(),
     tracking: createBrowserTracking(),
     appInfo: createBrowserAppInfo(),
     systemUi: createBrowserSystemUi(),

@@ -18,6 +18,7 @@ import type { Reminder } from "./notifications";
 import type { Platform } from "./platform";
 import { readRecordings, StorageFullError, unreadableRecordings } from "./recordings";
 import type { ShareContent, ShareFilesContent } from "./share";
+import { readKeptSongs, storedSong } from "./songs";
 import type { TrackingStatus } from "./tracking";
 
 export type FakeChannelEvent =
@@ -34,6 +35,8 @@ export interface FakePlatform extends Platform {
   saved: Map<string, string>;
   /** The recordings kept, as stored (a test may put in one that cannot be read); `full` refuses saves. */
   recordingStore: { kept: Map<string, unknown>; full: boolean };
+  /** The songs kept, as stored; `full` refuses saves. */
+  songStore: { kept: Map<string, unknown>; full: boolean };
   routes: Map<string, HttpResponse | Error>;
   setLifecycle(state: LifecycleState): void;
   notes: Array<{ on: boolean; note: number }>;
@@ -81,6 +84,7 @@ export function createFakePlatform(
   const files = new Map<string, string | Uint8Array>();
   const saved = new Map<string, string>();
   const recordingStore = { kept: new Map<string, unknown>(), full: false };
+  const songStore = { kept: new Map<string, unknown>(), full: false };
   const routes = new Map<string, HttpResponse | Error>();
   const listeners = new Set<(state: LifecycleState) => void>();
   const notes: Array<{ on: boolean; note: number }> = [];
@@ -115,6 +119,7 @@ export function createFakePlatform(
     files,
     saved,
     recordingStore,
+    songStore,
     routes,
     notes,
     channelEvents,
@@ -166,6 +171,18 @@ export function createFakePlatform(
       },
       async unreadable() {
         return unreadableRecordings([...recordingStore.kept.values()]);
+      },
+    },
+    songs: {
+      async list() {
+        return readKeptSongs([...songStore.kept.values()], "songs");
+      },
+      async save(song) {
+        if (songStore.full) throw new StorageFullError();
+        songStore.kept.set(song.id, structuredClone(storedSong(song)));
+      },
+      async remove(id) {
+        songStore.kept.delete(id);
       },
     },
     tracking: {

@@ -11,6 +11,7 @@ import type { MidiInputPort } from "./midiInput";
 import type { NotificationsPort } from "./notifications";
 import type { RecordingsPort } from "./recordings";
 import type { SharePort } from "./share";
+import type { SongsPort } from "./songs";
 import type { AdsInitPort, FirebaseInitPort } from "./startupServices";
 import type { StoragePort } from "./storage";
 import type { MediaControlsPort, StreamedAudioPort } from "./streamedAudio";
@@ -24,6 +25,7 @@ export interface Platform {
   assets: AssetPort;
   storage: StoragePort;
   recordings: RecordingsPort;
+  songs: SongsPort;
   tracking: TrackingPort;
   appInfo: AppInfoPort;
   systemUi: SystemUiPort;

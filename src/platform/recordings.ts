@@ -1,5 +1,8 @@
 import { debugLog } from "../log/debugLog";
 import { type Recording, readRecording } from "../music/recording";
+import { openIndexedDbStore } from "./indexedDbStore";
+
+export { StorageFullError } from "./storageFull";
 
 /** The device's recordings, each kept whole or not at all. */
 export interface RecordingsPort {
@@ -17,22 +20,8 @@ export interface UnreadableRecording {
   readonly reason: string;
 }
 
-/** The device has no room for the write; what was kept before is untouched. */
-export class StorageFullError extends Error {
-  constructor(cause?: unknown) {
-    super("no room left on the device", { cause });
-    this.name = "StorageFullError";
-  }
-}
-
 const DATABASE = "melvora-recordings";
 const STORE = "recordings";
-
-function isQuota(error: unknown): boolean {
-  return error instanceof Error || error instanceof DOMException
-    ? error.name === "QuotaExceededError"
-    : false;
-}
 
 /** Newest first, then whatever could be read, the rest logged. */
 export function readRecordings(values: unknown[], where: string): Recording[] {
@@ -61,50 +50,11 @@ export function unreadableRecordings(values: unknown[]): UnreadableRecording[] {
 export function createIndexedDbRecordings(
   factory: () => IDBFactory = () => indexedDB,
 ): RecordingsPort {
-  let opened: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory().open(DATABASE, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: "id" });
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    opened.catch(() => {
-      opened = null;
-    });
-    return opened;
-  };
-  /** Settles when the transaction has committed, not when its request succeeded. */
-  const write = async (change: (store: IDBObjectStore) => void) => {
-    const db = await open();
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction(STORE, "readwrite");
-      transaction.oncomplete = () => resolve();
-      const fail = () => {
-        const error = transaction.error ?? new Error("the write was cut off");
-        reject(isQuota(error) ? new StorageFullError(error) : error);
-      };
-      transaction.onabort = fail;
-      try {
-        change(transaction.objectStore(STORE));
-      } catch (error) {
-        transaction.abort();
-        reject(isQuota(error) ? new StorageFullError(error) : error);
-      }
-    });
-  };
-  const readAll = async () => {
-    const db = await open();
-    return new Promise<unknown[]>((resolve, reject) => {
-      const request = db.transaction(STORE, "readonly").objectStore(STORE).getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-  };
+  const store = openIndexedDbStore(DATABASE, STORE, factory);
   return {
-    list: async () => readRecordings(await readAll(), "recordings"),
-    unreadable: async () => unreadableRecordings(await readAll()),
-    save: (recording) => write((store) => store.put(recording)),
-    remove: (id) => write((store) => store.delete(id)),
+    list: async () => readRecordings(await store.all(), "recordings"),
+    unreadable: async () => unreadableRecordings(await store.all()),
+    save: (recording) => store.put(recording),
+    remove: (id) => store.remove(id),
   };
 }

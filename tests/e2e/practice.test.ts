@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { entered, launchBrowser, openPastSplash, PHONE, TABLET, touchDriver } from "./harness";
+import { launchBrowser, openPastSplash, PHONE, TABLET } from "./harness";
+import { counts, litNote, playToEnd, practiceReady, tap, topPage } from "./practiceHelpers";
 
 let browser: Browser;
 
@@ -12,15 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const topPage = (page: Page) => page.locator("[data-page-id]:not([inert])");
-const practice = (page: Page) => topPage(page).locator(".practice-body");
-
-/** Waits for the practice screen to have come up: a touch while it slides in would miss its key. */
-async function practiceReady(page: Page) {
-  await topPage(page).locator('.practice-screen [data-next="true"]').waitFor();
-  await entered(page);
-}
-
 async function openSong(page: Page, category: string, title: string) {
   await page.locator(".home-menu").click();
   await page.locator(".dashboard-tile", { hasText: "Song notes" }).click();
@@ -28,53 +20,6 @@ async function openSong(page: Page, category: string, title: string) {
   await topPage(page).locator(".list-row", { hasText: title }).click();
   await topPage(page).locator(".practise-button").click();
   await practiceReady(page);
-}
-
-const litNote = async (page: Page) =>
-  Number(await topPage(page).locator('[data-next="true"]').getAttribute("data-note"));
-
-/** The place on a key a finger goes: a long key's free foot, a short key's middle. */
-async function keyPoint(page: Page, note: number) {
-  const key = topPage(page).locator(`.piano-view [data-note="${note}"]`);
-  const box = (await key.boundingBox())!;
-  const upper = (await key.getAttribute("class"))!.includes("piano-key-upper");
-  return { x: box.x + box.width / 2, y: upper ? box.y + 30 : box.y + box.height - 30 };
-}
-
-let fingerId = 1;
-async function tap(page: Page, note: number) {
-  const touch = await touchDriver(page);
-  const point = await keyPoint(page, note);
-  const id = fingerId++;
-  await touch.start({ id, ...point });
-  await touch.end(id);
-}
-
-const counts = async (page: Page) => {
-  const body = practice(page);
-  return {
-    right: Number(await body.getAttribute("data-right")),
-    wrong: Number(await body.getAttribute("data-wrong")),
-  };
-};
-
-/** Plays the lit key by touch until the result shows, each press waited for. */
-async function playToEnd(page: Page) {
-  const result = topPage(page).locator(".practice-result");
-  while (!(await result.isVisible())) {
-    const { right } = await counts(page);
-    await tap(page, await litNote(page));
-    await page.waitForFunction(
-      (before) =>
-        Number(
-          document
-            .querySelector("[data-page-id]:not([inert]) .practice-body")
-            ?.getAttribute("data-right"),
-        ) > before || !!document.querySelector("[data-page-id]:not([inert]) .practice-result"),
-      right,
-    );
-  }
-  return (await result.textContent()) ?? "";
 }
 
 describe("practice on the keyboard", () => {

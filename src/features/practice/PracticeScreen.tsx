@@ -86,7 +86,14 @@ function countInLeft(run: TempoRun, now: number): number {
  * Playing a piece along on the keyboard: the current line with the note to
  * play marked, that note's key lit, and the modes to wait, listen or keep time.
  */
-export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] }) {
+export function PracticeScreen({
+  pieces,
+  firstTempo = DEFAULT_TEMPO,
+}: {
+  pieces: readonly PracticePiece[];
+  /** The beats a minute listen and tempo modes start at: a song's own tempo. */
+  firstTempo?: number;
+}) {
   const leave = useGatedBack();
   const navigator = useNavigator();
   const pageId = usePageId();
@@ -97,7 +104,7 @@ export function PracticeScreen({ pieces }: { pieces: readonly PracticePiece[] })
   const [pieceIndex, setPieceIndex] = useState(0);
   const piece = pieces[pieceIndex]!;
   const [mode, setMode] = useState<PracticeMode>("wait");
-  const [bpm, setBpm] = useState(DEFAULT_TEMPO);
+  const [bpm, setBpm] = useState(() => clampTempo(firstTempo));
   const [loop, setLoop] = useState(false);
   const [result, setResult] = useState<PracticeResult | null>(null);
   const [best, setBest] = useState<{ best: PracticeResult | null; isNew: boolean }>({

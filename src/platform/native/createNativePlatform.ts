@@ -18,6 +18,7 @@ import { createBrowserMidiInput } from "../midiInput";
 import { type AudioClock, createOrganSynth } from "../organSynth";
 import type { Platform } from "../platform";
 import { createIndexedDbRecordings } from "../recordings";
+import { createIndexedDbSongs } from "../songs";
 import { createBrowserStorage } from "../storage";
 import type { SynthPort } from "../synth";
 import { createBrowserTracking } from "../tracking";
@@ -72,8 +73,9 @@ export function createNativePlatform(): Platform {
   return {
     assets: createBrowserAssets(),
     storage: createBrowserStorage(),
-    // The web view's IndexedDB lives in the app's own storage, so recordings stay on the device.
+    // The web view's IndexedDB lives in the app's own storage, so recordings and songs stay on the device.
     recordings: createIndexedDbRecordings(),
+    songs: createIndexedDbSongs(),
     tracking: createBrowserTracking(),
     appInfo: createBrowserAppInfo(),
     systemUi: app.systemUi,

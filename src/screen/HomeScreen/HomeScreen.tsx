@@ -13,6 +13,7 @@ import { RecordControl } from "../../features/recording";
 import { RiyazControl } from "../../features/riyaz";
 import { SaControl } from "../../features/sa";
 import { SingControl } from "../../features/sing";
+import { useSongLink } from "../../features/songs";
 import { debugLog } from "../../log/debugLog";
 import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
@@ -86,6 +87,7 @@ export function HomeScreen() {
   useBackHandler(() => void navigator.push(<ExitScreen />));
   useComputerKeys(() => navigator.isTop(pageId));
   useMidiInput();
+  useSongLink();
 
   const openMenu = () =>
     loadDashboard()

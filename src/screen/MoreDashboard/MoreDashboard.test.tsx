@@ -68,7 +68,7 @@ const tapTile = (title: string) => fireEvent.click(screen.getByText(title));
 const pages = (store: NavigatorStore) => store.stack.filter((page) => page.kind === "page").length;
 
 describe("MoreDashboard", () => {
-  it("shows the twelve tiles in order, three to a row", () => {
+  it("shows the twelve tiles in order, three to a row, then My songs", () => {
     showOverHome(<MoreDashboard />);
     expect(
       [...document.querySelectorAll(".dashboard-tile-title")].map((t) => t.textContent),
@@ -85,6 +85,7 @@ describe("MoreDashboard", () => {
       "Privacy Policy",
       "Synthesizer Gallery",
       "Artist Info",
+      "My songs",
     ]);
   });
 

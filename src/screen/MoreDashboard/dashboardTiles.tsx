@@ -1,4 +1,5 @@
 import { type ScreenObject, screenOf } from "../../common/ScreenObject";
+import { MySongsPage } from "../../features/songs";
 import { AlankarView } from "../alankar/AlankarInfo";
 import { ArtistList } from "../artists/ArtistList";
 import { ChangeThemeScreen } from "../ChangeThemeScreen/ChangeThemeScreen";
@@ -40,10 +41,12 @@ export const TILE_PICTURES = [
   "assets/More/privacy_policy.webp",
   "assets/More/gallary.webp",
   "assets/More/top_artist.webp",
+  // My songs shows the song notes' picture: both are songs in sargam.
+  "assets/More/song_nots.webp",
 ] as const;
 
 /**
- * The twelve tiles in grid order, made once per dashboard: the screen objects
+ * The tiles in grid order (the twelve of the dashboard, then My songs), made once per dashboard: the screen objects
  * live as long as the dashboard page, so a fresh dashboard starts them afresh.
  * A tile whose screen is null only logs its event.
  */
@@ -57,6 +60,7 @@ export function createDashboardTiles(): drum_pad_Data[] {
   const artists = screenOf(() => <ArtistList />);
   const settings = screenOf(() => <SettingScreen />);
   const music = screenOf(() => <InstrumentalMusicScreen />);
+  const mySongs = screenOf(() => <MySongsPage />);
   return [
     tile(0, "History of Organ", TILE_PICTURES[0], history),
     tile(6, "Instrumental music", TILE_PICTURES[1], music),
@@ -70,5 +74,6 @@ export function createDashboardTiles(): drum_pad_Data[] {
     tile(PRIVACY_ACTION, "Privacy Policy", TILE_PICTURES[9]),
     tile(4, "Synthesizer Gallery", TILE_PICTURES[10], gallery),
     tile(7, "Artist Info", TILE_PICTURES[11], artists),
+    tile(13, "My songs", TILE_PICTURES[12], mySongs),
   ];
 }

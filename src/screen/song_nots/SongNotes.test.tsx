@@ -51,7 +51,8 @@ describe("the song notes browser", () => {
   it("walks category → songs → notes and back, every way back through the gate", async () => {
     const { container } = await open();
     expect(top(container).querySelector(".frame-title")?.textContent).toBe("  Song Notes");
-    expect(rows(top(container))).toEqual(["Bhajans", "Festive", "The ten thaats"]);
+    // The player's own songs follow the file's categories.
+    expect(rows(top(container))).toEqual(["Bhajans", "Festive", "The ten thaats", "My songs"]);
 
     fireEvent.click(top(container).querySelectorAll(".list-row")[0] as Element);
     await settle();
@@ -75,7 +76,7 @@ describe("the song notes browser", () => {
     expect(rows(top(container))).toEqual(["First", LONG_TITLE]);
     fireEvent.keyDown(window, { key: "Escape" });
     await settle();
-    expect(rows(top(container))).toEqual(["Bhajans", "Festive", "The ten thaats"]);
+    expect(rows(top(container))).toEqual(["Bhajans", "Festive", "The ten thaats", "My songs"]);
     fireEvent.click(top(container).querySelector(".frame-back") as Element);
     await settle();
     expect(top(container).textContent).toBe("dashboard");
@@ -104,10 +105,10 @@ describe("the song notes browser", () => {
     expect(top(container).querySelector(".frame-title")?.textContent).toBe("  The ten thaats");
   });
 
-  it("stays usable with an empty list when the file is broken", async () => {
+  it("stays usable, with only My songs, when the file is broken", async () => {
     fake.files.set(SONG_NOTES_ASSET, "{ not json");
     const { container } = await open();
-    expect(rows(top(container))).toEqual([]);
+    expect(rows(top(container))).toEqual(["My songs"]);
     fireEvent.click(top(container).querySelector(".frame-back") as Element);
     await settle();
     expect(top(container).textContent).toBe("dashboard");

@@ -1,0 +1,327 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useNavigator } from "../../app/navigator/NavigatorContext";
+import { PlayerSettings } from "../../app/PlayerSettings";
+import { MidiUtils } from "../../common/MidiUtils";
+import { ScreenFrame } from "../../common/ScreenFrame";
+import { useGatedBack } from "../../common/useGatedBack";
+import { debugLog } from "../../log/debugLog";
+import { keyFor, type PracticePiece } from "../../music/practicePiece";
+import { MAX_TEMPO, MIN_TEMPO } from "../../music/practiceRun";
+import {
+  describeProblem,
+  MAX_TITLE,
+  SA_NAMES,
+  type Song,
+  type SongLine,
+  type SongProblem,
+  songPiece,
+} from "../../music/song";
+import { insertToken, swaraFor, withBars } from "../../music/songEditing";
+import { TAALS, type TaalId } from "../../music/taal";
+import { PianoView } from "../../Piano/PianoView";
+import { useComputerKeys } from "../../Piano/useComputerKeys";
+import { LinePlayer, loadPracticeScreen } from "../practice";
+import { MySongs } from "./MySongs";
+import { type Caret, SongLineEditor } from "./SongLineEditor";
+import { shareSongFile, shareSongLink } from "./shareSong";
+import "./songs.css";
+
+const KEY_WIDTH = 52;
+
+/** The piece a song practises as, or its fault. */
+export function pieceOf(id: string | null, song: Song): PracticePiece | SongProblem {
+  return songPiece(song, `my-songs/${id ?? "new"}`);
+}
+
+/** Opens the practice screen on the song as written now; false when it cannot be played. */
+export async function practiseSong(
+  navigator: ReturnType<typeof useNavigator>,
+  id: string | null,
+  song: Song,
+): Promise<boolean> {
+  const piece = pieceOf(id, song);
+  if ("reason" in piece) return false;
+  // The song's own Sa, when it names one, is the Sa the player practises it in.
+  if (song.sa !== null && song.sa !== PlayerSettings.sa) PlayerSettings.setSa(song.sa);
+  try {
+    const { PracticeScreen } = await loadPracticeScreen();
+    void navigator.push(<PracticeScreen pieces={[piece]} firstTempo={song.tempo} />);
+    return true;
+  } catch (error) {
+    debugLog("My songs: the practice screen did not load: ", error);
+    return false;
+  }
+}
+
+/**
+ * Writing a song: its lines typed in sargam (Latin or Devanagari) or tapped
+ * on the keys below, each tap writing the sounding swara at the caret; its
+ * lines shown by vibhag; Play, Practise, Save and Share.
+ */
+export function SongEditor({ id: firstId, song: first }: { id: string | null; song: Song }) {
+  const leave = useGatedBack();
+  const navigator = useNavigator();
+  const [id, setId] = useState(firstId);
+  const [song, setSong] = useState(first);
+  const [saved, setSaved] = useState(firstId !== null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const caret = useRef<Caret>({ line: 0, at: 0 });
+  const songRef = useRef(song);
+  songRef.current = song;
+  useSyncExternalStore(MySongs.subscribe, () => MySongs.problem);
+  useComputerKeys(() => true);
+
+  const change = useCallback(
+    (next: Song) => {
+      setSong(next);
+      setSaved(false);
+      void MySongs.keepDraft({ id, song: next });
+    },
+    [id],
+  );
+  const changeLine = useCallback(
+    (index: number, line: SongLine) => {
+      const current = songRef.current;
+      change({ ...current, lines: current.lines.map((l, i) => (i === index ? line : l)) });
+    },
+    [change],
+  );
+  const removeLine = useCallback(
+    (index: number) => {
+      const current = songRef.current;
+      const lines = current.lines.filter((_, i) => i !== index);
+      change({ ...current, lines: lines.length > 0 ? lines : [{ notes: "", words: "" }] });
+    },
+    [change],
+  );
+  const barLine = useCallback(
+    (index: number) => {
+      const current = songRef.current;
+      if (current.taal === null) return;
+      const line = current.lines[index]!;
+      changeLine(index, { ...line, notes: withBars(line.notes, current.taal) });
+    },
+    [changeLine],
+  );
+  const onCaret = useCallback((at: Caret) => {
+    caret.current = at;
+  }, []);
+
+  // A tapped key writes the swara it sounds at the caret; the key has already sounded.
+  useEffect(
+    () =>
+      MidiUtils.listen((played) => {
+        if (!played.on) return;
+        const current = songRef.current;
+        const { line, at } = caret.current;
+        const target = current.lines[line];
+        if (!target) return;
+        const token = swaraFor(played.pitch, PlayerSettings.sa, target.notes);
+        const written = insertToken(target.notes, at, token);
+        caret.current = { line, at: written.at };
+        changeLine(line, { ...target, notes: written.notes });
+      }),
+    [changeLine],
+  );
+
+  const piece = useMemo(() => pieceOf(id, song), [id, song]);
+  const problem = "reason" in piece ? piece : null;
+  const problemText = problem ? describeProblem(problem) : null;
+
+  const [player, setPlayer] = useState<LinePlayer | null>(null);
+  const [lit, setLit] = useState<number | null>(null);
+  const stopPlaying = useCallback(() => {
+    setPlayer((current) => {
+      current?.stop();
+      return null;
+    });
+    setLit(null);
+  }, []);
+  useEffect(() => stopPlaying, [stopPlaying]);
+  useEffect(() => {
+    if (!player) return;
+    let frame = requestAnimationFrame(function step() {
+      const at = player.wake();
+      if (at === "done") {
+        stopPlaying();
+        return;
+      }
+      setLit(at === null ? null : player.notes[at]!.key);
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [player, stopPlaying]);
+
+  const keyOf = (semitones: number) =>
+    keyFor(semitones, PlayerSettings.sa, PlayerSettings.keepSaOnC);
+  /** Plays the line the caret is in (or the first that has notes) through practice's listen path. */
+  const play = () => {
+    if (player) {
+      stopPlaying();
+      return;
+    }
+    if ("reason" in piece) return;
+    const wanted = song.lines[caret.current.line]?.notes.trim() ? caret.current.line : 0;
+    // The piece leaves out lines without notes: find the caret's line among those kept.
+    const kept = song.lines.slice(0, wanted + 1).filter((l) => l.notes.trim() !== "").length - 1;
+    const line = piece.lines[Math.max(0, kept)] ?? piece.lines[0]!;
+    if (song.sa !== null && song.sa !== PlayerSettings.sa) PlayerSettings.setSa(song.sa);
+    setPlayer(new LinePlayer(line, song.tempo, keyOf, PlayerSettings.keyShift));
+  };
+
+  const save = async () => {
+    const kept = await MySongs.save(id, song);
+    if (kept === null) return;
+    setId(kept);
+    setSaved(true);
+    setNotice("Saved in My songs");
+    void MySongs.keepDraft(null);
+  };
+  const practise = () => {
+    stopPlaying();
+    void practiseSong(navigator, id, song);
+  };
+
+  return (
+    <ScreenFrame
+      title={saved ? song.title : `${song.title} •`}
+      onBack={leave}
+      scroll={false}
+      className="song-editor"
+      headerEnd={
+        <div className="song-actions">
+          <button type="button" onClick={play} disabled={problem !== null}>
+            {player ? "Stop" : "Play"}
+          </button>
+          <button type="button" onClick={practise} disabled={problem !== null}>
+            Practise
+          </button>
+          <button type="button" onClick={() => void save()}>
+            Save
+          </button>
+          <button
+            type="button"
+            disabled={problem !== null}
+            onClick={() => void shareSongLink(song).then(setNotice)}
+          >
+            Link
+          </button>
+          <button
+            type="button"
+            disabled={problem !== null}
+            onClick={() => void shareSongFile(song).then(setNotice)}
+          >
+            File
+          </button>
+        </div>
+      }
+    >
+      <div className="song-editor-body">
+        <div className="song-editor-scroll">
+          <div className="song-fields">
+            <label>
+              Title
+              <input
+                className="song-title-input"
+                value={song.title}
+                maxLength={MAX_TITLE}
+                onChange={(event) => change({ ...song, title: event.target.value })}
+              />
+            </label>
+            <label>
+              Sa
+              <select
+                value={song.sa ?? ""}
+                onChange={(event) =>
+                  change({
+                    ...song,
+                    sa: event.target.value === "" ? null : Number(event.target.value),
+                  })
+                }
+              >
+                <option value="">My own</option>
+                {SA_NAMES.map((name, index) => (
+                  <option key={name} value={index}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label>
+              Taal
+              <select
+                value={song.taal ?? ""}
+                onChange={(event) =>
+                  change({
+                    ...song,
+                    taal: event.target.value === "" ? null : (event.target.value as TaalId),
+                  })
+                }
+              >
+                <option value="">None</option>
+                {TAALS.map((taal) => (
+                  <option key={taal.id} value={taal.id}>
+                    {taal.name} ({taal.beats})
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label>
+              Tempo
+              <input
+                type="number"
+                className="song-tempo-input"
+                min={MIN_TEMPO}
+                max={MAX_TEMPO}
+                value={song.tempo}
+                onChange={(event) => {
+                  const tempo = Math.round(Number(event.target.value));
+                  if (tempo >= MIN_TEMPO && tempo <= MAX_TEMPO) change({ ...song, tempo });
+                }}
+              />
+            </label>
+          </div>
+          {(notice || MySongs.problem) && (
+            <p className="song-notice" role="status">
+              {MySongs.problem ?? notice}
+            </p>
+          )}
+          {problem && problem.line === undefined && (
+            <p className="song-problem" role="alert">
+              {problemText}
+            </p>
+          )}
+          <ol className="song-lines">
+            {song.lines.map((line, index) => (
+              <SongLineEditor
+                // biome-ignore lint/suspicious/noArrayIndexKey: a line is known by its place
+                key={index}
+                index={index}
+                line={line}
+                taal={song.taal}
+                problem={problem?.line === index + 1 ? problemText : null}
+                onChange={changeLine}
+                onCaret={onCaret}
+                onRemove={removeLine}
+                onBars={song.taal === null ? null : barLine}
+              />
+            ))}
+          </ol>
+          <button
+            type="button"
+            className="song-add-line"
+            onClick={() => {
+              change({ ...song, lines: [...song.lines, { notes: "", words: "" }] });
+              caret.current = { line: song.lines.length, at: 0 };
+            }}
+          >
+            Add line
+          </button>
+        </div>
+        <div className="song-keys">
+          <PianoView keyWidth={KEY_WIDTH} lit={lit} />
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

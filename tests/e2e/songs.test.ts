@@ -1,0 +1,136 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { writeMidiFile } from "../../src/music/midiFile";
+import { entered, launchBrowser, openApp, openPastSplash, PHONE, TABLET } from "./harness";
+import { playToEnd, practiceReady, tap, topPage } from "./practiceHelpers";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openMySongs(page: Page) {
+  await page.locator(".home-menu").click();
+  await page.locator(".dashboard-tile", { hasText: "My songs" }).click();
+  await topPage(page).locator(".my-songs-screen").waitFor();
+  await entered(page);
+}
+
+const button = (page: Page, name: string) =>
+  topPage(page).getByRole("button", { name, exact: true });
+
+describe("my songs", () => {
+  it("types a song, plays it, practises it, and sends it by a link that opens in a fresh browser", async () => {
+    const page = await openPastSplash(browser, { viewport: TABLET, query: "?ads=fail" });
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await openMySongs(page);
+    await button(page, "New").click();
+    await entered(page);
+    await topPage(page).locator(".song-title-input").fill("Chota khayal");
+    const notes = topPage(page).getByLabel("Notes of line 1");
+    await notes.click();
+    await page.keyboard.type("S R g -");
+    // A tapped key writes the swara it sounds at the caret: G4 is Pa with Sa on C.
+    await tap(page, 67);
+    await expect.poll(() => notes.inputValue()).toBe("S R g - Pa");
+    await topPage(page).getByLabel("Words of line 1").fill("Jaago mohan");
+
+    // Play lights each note's key in turn, then ends by itself.
+    await button(page, "Play").click();
+    const lit: number[] = [];
+    while ((await button(page, "Stop").count()) > 0) {
+      const key = await topPage(page).locator('[data-next="true"]').getAttribute("data-note");
+      if (key !== null && lit.at(-1) !== Number(key)) lit.push(Number(key));
+      await page.waitForTimeout(40);
+    }
+    expect(lit).toEqual([60, 62, 63, 67]);
+
+    await button(page, "Save").click();
+    await topPage(page).getByText("Saved in My songs").waitFor();
+    await button(page, "Practise").click();
+    await practiceReady(page);
+    expect(await playToEnd(page)).toContain("All 4 notes right");
+    await topPage(page).locator(".frame-back").click();
+    await topPage(page).locator(".song-editor").waitFor();
+    await entered(page);
+
+    await button(page, "Link").click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toContain("#song=");
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link.length).toBeLessThan(2000);
+    await page.context().close();
+
+    const fresh = await browser.newContext({
+      viewport: PHONE,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    const opened = await fresh.newPage();
+    await opened.goto(link.replace("#", "?consent=answered&ads=fail#"));
+    await topPage(opened)
+      .getByRole("dialog", { name: "Add to My songs?" })
+      .waitFor({ timeout: 30_000 });
+    await entered(opened);
+    await expect(topPage(opened).getByText("Chota khayal").count()).resolves.toBe(1);
+    await button(opened, "Add").click();
+    await topPage(opened).locator(".my-song-title", { hasText: "Chota khayal" }).waitFor();
+    expect(opened.url()).not.toContain("#song=");
+    await fresh.close();
+  });
+
+  it("refuses a damaged link, saying why, and keeps the list as it was", async () => {
+    const bad = await openApp(browser, {
+      viewport: PHONE,
+      query: "?ads=fail&consent=answered#song=N4IgdghgtgpiBcIDCAJAkgGQPIBUDKIAnTAJQ",
+    });
+    const dialog = topPage(bad).getByRole("alertdialog", { name: "Song refused" });
+    await dialog.waitFor({ timeout: 30_000 });
+    expect(await dialog.textContent()).toMatch(/cut short or damaged|not a song/);
+    await button(bad, "OK").click();
+    await openMySongs(bad);
+    await topPage(bad).getByText("No songs yet").waitFor();
+    await bad.context().close();
+  });
+
+  it("imports a MIDI file, picks Sa, and practises it", async () => {
+    const page = await openPastSplash(browser, { viewport: PHONE, query: "?ads=fail" });
+    await openMySongs(page);
+    // A recording's MIDI file: D E F# D, half a second each, as if at 120 beats a minute.
+    const pitches = [62, 64, 66, 62];
+    const midi = writeMidiFile({
+      id: "r",
+      name: "Take",
+      createdAt: 0,
+      length: 2,
+      notes: pitches.map((pitch, i) => ({
+        pitch,
+        key: pitch,
+        start: i * 0.5,
+        end: i * 0.5 + 0.45,
+        velocity: 100,
+        stop: "harmonium",
+      })),
+      settings: [],
+    });
+    await topPage(page)
+      .locator(".my-songs-file")
+      .setInputFiles({ name: "take.mid", mimeType: "audio/midi", buffer: Buffer.from(midi) });
+    await topPage(page).locator(".song-import").waitFor();
+    await entered(page);
+    // D is the most frequent pitch class, so it is offered as Sa: D E F# D is Sa Re Ga Sa.
+    expect(await topPage(page).locator("select").nth(1).inputValue()).toBe("2");
+    expect(await topPage(page).locator(".song-import-preview").textContent()).toBe("Sa Re Ga Sa");
+    await button(page, "Make the song").click();
+    await topPage(page).locator(".song-editor").waitFor();
+    await entered(page);
+    await button(page, "Practise").click();
+    await practiceReady(page);
+    expect(await playToEnd(page)).toContain("All 4 notes right");
+    await page.context().close();
+  });
+});
