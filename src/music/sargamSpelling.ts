@@ -1,10 +1,10 @@
 /**
  * The ways a player may type a swara, each read into the one token the sargam
- * convention writes: long Latin names (Sa, re, Ma#), the short letters of
+ * convention writes: long Latin names (Sa, re, Ma+), the short letters of
  * hand-written notation (S r R g G m M P d D n N: komal small, tivra Ma
  * capital), and Devanagari with its komal, tivra and octave marks. Pure.
  */
-import { HOLD, latinName, NOTES, TOKEN } from "./sargam.mjs";
+import { HOLD, latinName, NOTES, TIVRA_MA, TOKEN } from "./sargam.mjs";
 
 /** The short letters: komal notes small, shuddha Ma "m", tivra Ma "M". */
 const SHORT: Readonly<Record<string, string>> = {
@@ -14,7 +14,7 @@ const SHORT: Readonly<Record<string, string>> = {
   g: "ga",
   G: "Ga",
   m: "Ma",
-  M: "Ma#",
+  M: TIVRA_MA,
   P: "Pa",
   d: "dha",
   D: "Dha",

@@ -22,16 +22,17 @@ describe("typed swaras", () => {
     ["Sa", "Sa"],
     [".Pa", ".Pa"],
     ["Ni'", "Ni'"],
+    ["Ma+", "Ma+"],
     ["Ma#", "Ma#"],
     ["S", "Sa"],
     ["r", "re"],
     ["m", "Ma"],
-    ["M", "Ma#"],
+    ["M", "Ma+"],
     ["S'", "Sa'"],
     [".d", ".dha"],
     ["सा", "Sa"],
     ["रे॒", "re"],
-    ["म॑", "Ma#"],
+    ["म॑", "Ma+"],
     ["नि॒", "ni"],
     ["सां", "Sa'"],
     ["प़", ".Pa"],
@@ -76,7 +77,7 @@ describe("the song format", () => {
       if ("reason" in p) throw new Error(p.reason);
       return p.lines[0]!.notes.map(({ semitones, beats }) => [semitones, beats]);
     };
-    const latin = piece("Sa re Ma# - Pa Sa' .Ni");
+    const latin = piece("Sa re Ma+ - Pa Sa' .Ni");
     expect(piece("S r M - P S' .N")).toEqual(latin);
     expect(piece("सा रे॒ म॑ ऽ प सां नि़")).toEqual(latin);
     expect(piece("Sa re | Ma# - | Pa, Sa' .Ni")).toEqual(latin);

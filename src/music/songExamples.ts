@@ -20,7 +20,7 @@ export const EXAMPLE_SONGS: [string, Song][] = [
   ["the least", song(["Sa"])],
   [
     "every field",
-    song(["Sa re Re ga Ga Ma Ma# Pa dha Dha ni Ni Sa'", ".Ni Sa - -, | .Pa .dha Sa"], {
+    song(["Sa re Re ga Ga Ma Ma+ Pa dha Dha ni Ni Sa' Ma#", ".Ni Sa - -, | .Pa .dha Sa"], {
       title: "Bandish in Yaman",
       words: "As my teacher sings it",
       sa: 2,

@@ -24,7 +24,7 @@ export interface SongFromNotes {
   readonly song: Song;
   /** The thaat most of the notes lie in, if any was offered. */
   readonly thaat: string | null;
-  /** The notes outside it, as written ("ga", "Ma#"), each once. */
+  /** The notes outside it, as written ("ga", "Ma+"), each once. */
   readonly outside: readonly string[];
   /** Notes moved by octaves into the three the sargam marks can write. */
   readonly folded: number;

@@ -1,7 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPastSplash, PHONE, TABLET } from "./harness";
-import { counts, litNote, playToEnd, practiceReady, tap, topPage } from "./practiceHelpers";
+import { launchBrowser, openPastSplash, PHONE, TABLET, touchDriver } from "./harness";
+import {
+  counts,
+  litNote,
+  nextFingerId,
+  playToEnd,
+  practiceReady,
+  tap,
+  topPage,
+} from "./practiceHelpers";
 
 let browser: Browser;
 
@@ -220,7 +228,7 @@ describe("the keyboard follows the lit key", () => {
   async function slideAway(page: Page) {
     const touch = await touchDriver(page);
     const strip = (await topPage(page).locator(".piano-view-strip").boundingBox())!;
-    const id = fingerId++;
+    const id = nextFingerId();
     await touch.start({ id, x: PHONE.width / 2, y: strip.y + 10 });
     await touch.move({ id, x: 1, y: strip.y + 10 });
     await touch.end(id);

@@ -22,10 +22,13 @@ export async function keyPoint(page: Page, note: number) {
 }
 
 let fingerId = 1;
+/** A finger id no other touch of the run has used. */
+export const nextFingerId = () => fingerId++;
+
 export async function tap(page: Page, note: number) {
   const touch = await touchDriver(page);
   const point = await keyPoint(page, note);
-  const id = fingerId++;
+  const id = nextFingerId();
   await touch.start({ id, ...point });
   await touch.end(id);
 }

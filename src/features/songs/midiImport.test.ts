@@ -110,8 +110,8 @@ describe("a song from notes", () => {
         [65, 3, 4],
       ]),
       0,
-      ["Sa Ma# Ga Ma"],
-      ["Ma#"],
+      ["Sa Ma+ Ga Ma"],
+      ["Ma+"],
     ],
   ])("%s", (_name, notes, sa, lines, outside) => {
     const made = songFromNotes(notes, {
