@@ -2,6 +2,7 @@ import { appInfo } from "../app/appInfoHolder";
 import { withTimeout } from "../common/withTimeout";
 import { contentUrl } from "../config/settings";
 import { debugLog } from "../log/debugLog";
+import { REMOTE_TIMEOUT_MS } from "../platform/http";
 import { platform } from "../platform/platform";
 import { AdModel } from "./AdModel";
 import { AppLifecycleReactor } from "./AppLifecycleReactor";
@@ -10,11 +11,9 @@ import { ClsAdMob } from "./ClsAdMob";
 
 export const ADS_ASSET_PATH = "assets/ads.json";
 
-/**
- * A server that neither answers nor fails must not hold the app's start for
- * ever; nor may the bundled copy, which is read on the same way to home.
- */
-export const REMOTE_TIMEOUT_MS = 10_000;
+// A server that neither answers nor fails must not hold the app's start for
+// ever; nor may the bundled copy, which is read on the same way to home.
+export { REMOTE_TIMEOUT_MS };
 
 /**
  * The remote document for a package. The name is escaped as one path

@@ -12,7 +12,13 @@ import { createOfflineEngine } from "../platform/offlineEngine";
 import { createOrganSynth } from "../platform/organSynth";
 import { installPlatform } from "../platform/platform";
 import { MidiUtils } from "./MidiUtils";
-import { organStopReady, PIPE_ORGAN_ASSET, resetOrganStops, startOrganStops } from "./organStops";
+import {
+  organStopReady,
+  PIPE_FAILED_MESSAGE,
+  PIPE_ORGAN_ASSET,
+  resetOrganStops,
+  startOrganStops,
+} from "./organStops";
 
 const RATE = 48000;
 const assets = join(import.meta.dirname, "../../public");
@@ -128,14 +134,23 @@ describe("organ stops rendered through the keys", () => {
     ).toBeLessThan(2);
   }, 30_000);
 
-  it("a pipe font that cannot be read is logged, and the reed plays on", async () => {
-    const offline = await organWith("harmonium");
-    fake.files.delete(PIPE_ORGAN_ASSET);
-    PlayerSettings.setStop("pipe");
-    await organStopReady();
-    expect(debugLogTail().some((line) => line.startsWith("Organ stop not loaded: "))).toBe(true);
-    const reed = oneVoiceOnC4(offline);
-    expect(Math.abs(medianCents(reed, RATE, noteHz(60)))).toBeLessThan(2);
-    expect(brightness(reed)).toBeLessThan(PIPE_BRIGHTER_THAN);
-  }, 30_000);
+  it.each<[string, (() => void) | null]>([
+    ["missing", () => fake.files.delete(PIPE_ORGAN_ASSET)],
+    ["not a sound font", () => fake.files.set(PIPE_ORGAN_ASSET, "<html>a portal page</html>")],
+  ])(
+    "a pipe font %s is logged and said, the stop falls back to Harmonium, and the reed plays on",
+    async (_, spoil) => {
+      const offline = await organWith("harmonium");
+      spoil?.();
+      PlayerSettings.setStop("pipe");
+      await organStopReady();
+      expect(debugLogTail().some((line) => line.startsWith("Organ stop not loaded: "))).toBe(true);
+      expect(fake.calls).toContain(`systemUi.showToast ${PIPE_FAILED_MESSAGE}`);
+      expect(PlayerSettings.stop).toBe("harmonium");
+      const reed = oneVoiceOnC4(offline);
+      expect(Math.abs(medianCents(reed, RATE, noteHz(60)))).toBeLessThan(2);
+      expect(brightness(reed)).toBeLessThan(PIPE_BRIGHTER_THAN);
+    },
+    30_000,
+  );
 });

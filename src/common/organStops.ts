@@ -6,6 +6,7 @@ import { MidiUtils } from "./MidiUtils";
 
 /** The pipe organ's font, loaded the first time the stop is chosen. */
 export const PIPE_ORGAN_ASSET = "assets/stops/PipeOrgan.sf2";
+export const PIPE_FAILED_MESSAGE = "The pipe organ sound could not be loaded: playing Harmonium";
 /** The pipe font's banks sit above the reed's, so both stay loaded side by side. */
 export const PIPE_BANK = 1;
 /** The second reed an octave below sits under the first, as a harmonium's bass reed does. */
@@ -55,7 +56,14 @@ function apply(stop: OrganStop): void {
   }
   // The reed plays on until the pipe is in; a choice made meanwhile wins.
   ready = loadPipeFont().then((loaded) => {
-    if (loaded && applied === "pipe") synth.channelProgram(ORGAN_CHANNEL, 0, PIPE_BANK);
+    if (applied !== "pipe") return;
+    if (loaded) {
+      synth.channelProgram(ORGAN_CHANNEL, 0, PIPE_BANK);
+      return;
+    }
+    // The picker must show what plays: the stop goes back to the reed, and the player is told why.
+    platform().systemUi.showToast(PIPE_FAILED_MESSAGE);
+    PlayerSettings.setStop("harmonium");
   });
 }
 

@@ -1,3 +1,9 @@
+/**
+ * How long a server may neither answer nor send more before a read of it
+ * fails: a document, and an asset that stops arriving half way.
+ */
+export const REMOTE_TIMEOUT_MS = 10_000;
+
 export interface HttpResponse {
   status: number;
   body: string;

@@ -1,12 +1,15 @@
-import { useEffect, useReducer, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { useOnce } from "../../app/navigator/useOnce";
 import { useScale } from "../../app/scale/ScaleContext";
+import { debugLog } from "../../log/debugLog";
 import { formatLength } from "./formatLength";
 import { RecordingPlayer } from "./RecordingPlayer";
 import { Recordings } from "./Recordings";
 import { RecordingsScreen } from "./RecordingsScreen";
 
+/** How long after a tap on Record or Stop recording another is taken for the same double tap. */
+export const TOGGLE_REST_MS = 600;
 /** How often the elapsed time on the button is redrawn; the take itself is timed on the audio clock. */
 const REDRAW_MS = 250;
 
@@ -31,6 +34,18 @@ export function RecordControl() {
     return () => clearInterval(timer);
   }, [recording]);
 
+  // A double tap would end the take it began, or begin another: a second tap this soon is ignored.
+  const lastToggle = useRef(Number.NEGATIVE_INFINITY);
+  const toggle = (at: number) => {
+    if (at - lastToggle.current < TOGGLE_REST_MS) {
+      debugLog("Record: a repeated tap was ignored");
+      return;
+    }
+    lastToggle.current = at;
+    if (recording) void Recordings.stop();
+    else Recordings.start();
+  };
+
   const size = Math.max(44, scale.w(22));
   const style = { height: size, minWidth: size };
   return (
@@ -40,8 +55,7 @@ export function RecordControl() {
         className={recording ? "record-button record-button-on" : "record-button"}
         aria-label={recording ? "Stop recording" : "Record"}
         style={style}
-        // Once per tap however fast they come: a double tap would end the take it began, or begin another.
-        onClick={once(() => (recording ? Recordings.stop() : Recordings.start()))}
+        onClick={(event) => toggle(event.timeStamp)}
       >
         <span
           className={recording ? "record-mark record-mark-stop" : "record-mark"}

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readMidiNotes } from "../../../tests/readMidiNotes";
 import { ClsAdMob } from "../../ads/ClsAdMob";
 import { Navigator } from "../../app/navigator/Navigator";
-import { LINK_REST_MS, NavigatorStore } from "../../app/navigator/NavigatorStore";
+import { NavigatorStore } from "../../app/navigator/NavigatorStore";
 import { MidiUtils } from "../../common/MidiUtils";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
 import { LONGEST_RECORDING, type Recording } from "../../music/recording";
 import type { FakePlatform } from "../../platform/fakes";
 import { PLAYBACK_CHANNEL } from "../../platform/organVoice";
-import { RecordControl } from "./RecordControl";
+import { RecordControl, TOGGLE_REST_MS } from "./RecordControl";
 import { RecordingPlayer } from "./RecordingPlayer";
 import { NO_ROOM_MESSAGE, Recordings } from "./Recordings";
 import { RecordingsScreen, UNDO_MS, UNREADABLE_TEXT } from "./RecordingsScreen";
@@ -209,15 +209,17 @@ describe("RecordingsScreen", () => {
   it("a double tap on Record starts one take, and a double tap on Stop recording ends it once", async () => {
     const store = new NavigatorStore(<RecordControl />);
     render(<Navigator store={store} />);
-    vi.useFakeTimers();
+    let now = 1000;
+    const tap = (name: string, after: number) => {
+      now += after;
+      const click = new MouseEvent("click", { bubbles: true });
+      Object.defineProperty(click, "timeStamp", { value: now });
+      fireEvent(screen.getByRole("button", { name }), click);
+    };
     const doubleTap = async (name: string) => {
-      fireEvent.click(screen.getByRole("button", { name }));
-      fireEvent.click(
-        screen.getByRole("button", { name: name === "Record" ? "Stop recording" : "Record" }),
-      );
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(LINK_REST_MS);
-      });
+      tap(name, TOGGLE_REST_MS);
+      tap(name === "Record" ? "Stop recording" : "Record", 150);
+      await settle();
     };
     await doubleTap("Record");
     expect([Recordings.recording, fake.recordingStore.kept.size]).toEqual([true, 3]);

@@ -5,6 +5,7 @@ import { recordedNote } from "../../../tests/recordingFixtures";
 import { cents, measurePitch, noteHz, rmsDb } from "../../../tools/soundfont/pitch.mjs";
 import { RIYAZ_DEFAULTS } from "../../app/PlayerSettings";
 import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
+import { PIPE_ORGAN_ASSET } from "../../common/organStops";
 import { clearDebugLog, debugLogTail } from "../../log/debugLog";
 import type { Recording } from "../../music/recording";
 import { tanpuraStrings } from "../../music/riyaz";
@@ -13,7 +14,7 @@ import { writeWavFile } from "../../music/wavFile";
 import { createFakePlatform } from "../../platform/fakes";
 import { installPlatform } from "../../platform/platform";
 import { RELEASE_TAIL, renderRecording } from "./recordingAudio";
-import { recordingAudioFile } from "./shareAudio";
+import { recordingAudioFile, shareAudio } from "./shareAudio";
 
 /** The longest the offline synthesizer's queue of timed events grew. */
 const queues = vi.hoisted(() => ({ longest: 0 }));
@@ -167,4 +168,24 @@ describe("the sound file shared", () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it.each<[string, Uint8Array | undefined, string]>([
+    ["missing", undefined, "the pipe organ sound could not be loaded"],
+    [
+      "not a sound font",
+      new TextEncoder().encode("<html>portal</html>"),
+      "the sounds could not be played",
+    ],
+  ])(
+    "of a take in the pipe stop, with its font %s, is not made, and the player is told why",
+    async (_, pipe, reason) => {
+      const fake = createFakePlatform();
+      fake.files.set(SOUND_FONT_ASSET, font);
+      if (pipe) fake.files.set(PIPE_ORGAN_ASSET, pipe);
+      installPlatform(fake);
+      await shareAudio({ ...short, notes: [note(60, 0, 0.2, "pipe")] });
+      expect(fake.sharedFiles).toEqual([]);
+      expect(fake.calls).toContain(`systemUi.showToast No audio file: ${reason}`);
+    },
+  );
 });

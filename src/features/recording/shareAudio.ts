@@ -10,18 +10,38 @@ import { encodeOpus } from "./encodeOpus";
 import { EXPORT_SAMPLE_RATE, hasRiyaz, renderRecording } from "./recordingAudio";
 import { shareRecordingFile } from "./shareRecording";
 
+/** Why an export made no file, in words for the player; the cause goes to the log. */
+export class ExportError extends Error {
+  constructor(reason: string, cause?: unknown) {
+    super(reason, { cause });
+    this.name = "ExportError";
+  }
+}
+
+async function readFont(asset: string, what: string): Promise<Uint8Array> {
+  try {
+    return await platform().assets.readBytes(asset);
+  } catch (error) {
+    throw new ExportError(`the ${what} sound could not be loaded`, error);
+  }
+}
+
 /** The recording as a sound file: Opus in Ogg where the browser can encode it, WAV otherwise. */
 export async function recordingAudioFile(
   recording: Recording,
 ): Promise<{ extension: string; bytes: Uint8Array }> {
-  const { assets } = platform();
-  const font = await assets.readBytes(SOUND_FONT_ASSET);
+  const font = await readFont(SOUND_FONT_ASSET, "organ");
   const pipe = recording.notes.some((n) => n.stop === "pipe")
-    ? await assets.readBytes(PIPE_ORGAN_ASSET)
+    ? await readFont(PIPE_ORGAN_ASSET, "pipe organ")
     : undefined;
-  const riyaz = hasRiyaz(recording) ? await assets.readBytes(RIYAZ_ASSET) : undefined;
+  const riyaz = hasRiyaz(recording) ? await readFont(RIYAZ_ASSET, "tanpura and taal") : undefined;
   const started = performance.now();
-  const samples = await renderRecording(recording, font, EXPORT_SAMPLE_RATE, pipe, riyaz);
+  let samples: Float32Array;
+  try {
+    samples = await renderRecording(recording, font, EXPORT_SAMPLE_RATE, pipe, riyaz);
+  } catch (error) {
+    throw new ExportError("the sounds could not be played", error);
+  }
   const rendered = performance.now();
   const done = (file: { extension: string; bytes: Uint8Array }) => {
     const took = (from: number, to: number) => `${Math.round(to - from)} ms`;
@@ -46,11 +66,19 @@ export async function recordingAudioFile(
   return done({ extension: "wav", bytes: wav });
 }
 
-/** Renders, encodes and shares the recording's sound; a failure is logged. */
+/** Renders, encodes and shares the recording's sound; a failure is logged and the player told why. */
 export async function shareAudio(recording: Recording): Promise<void> {
+  let file: { extension: string; bytes: Uint8Array };
   try {
-    const { extension, bytes } = await recordingAudioFile(recording);
-    await shareRecordingFile(recording, extension, bytes);
+    file = await recordingAudioFile(recording);
+  } catch (error) {
+    debugLog("shareAudio: ", error, error instanceof Error && error.cause ? error.cause : "");
+    const reason = error instanceof ExportError ? error.message : "something went wrong";
+    platform().systemUi.showToast(`No audio file: ${reason}`);
+    return;
+  }
+  try {
+    await shareRecordingFile(recording, file.extension, file.bytes);
   } catch (error) {
     debugLog("shareAudio: ", error);
   }
