@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { alignStrike, dronePluck, taalStrikes, tanpuraStrings } from "./riyaz";
-import { DAYAN_BASE, TAAL_KEYS, TAAL_PAD } from "./riyazFont.mjs";
+import {
+  DAYAN_BASE,
+  TAAL_KEYS,
+  TAAL_PAD,
+  TAAL_PHASE_FRAMES,
+  TAAL_PHASES,
+  TAAL_RATE,
+} from "./riyazFont.mjs";
 import { taalById } from "./taal";
 
 describe("tanpura strings", () => {
@@ -63,15 +70,24 @@ describe("taal strikes", () => {
 describe("strikes aligned to the audio thread's blocks", () => {
   const blocks = [128 / 48000, 128 / 44100];
   const times = [1, 1.0001, 1.5, 2.2345678, 3 + 128 / 48000, 7.000001];
-  it.each(blocks.flatMap((q) => times.map((t) => [q, t])))("block %f s, strike at %f s", (q, t) => {
-    const { sendAt, phase, onset } = alignStrike(t, q);
-    const edge = Math.ceil(sendAt / q) * q;
-    // It starts on the edge after it is sent, its silence cut so the sound begins on time.
-    expect(edge - sendAt).toBeCloseTo(q / 4, 9);
-    expect(edge).toBeGreaterThanOrEqual(t - TAAL_PAD - 1e-9);
-    expect(Math.abs(onset - t)).toBeLessThan(0.0001);
-    expect(phase).toBeGreaterThanOrEqual(0);
-  });
+  // A dayan key plays its sample from 5 semitones slower (Sa G) to 6 faster (Sa F#) than made.
+  const speeds = [1, 2 ** (-5 / 12), 2 ** (6 / 12)];
+  it.each(blocks.flatMap((q) => times.flatMap((t) => speeds.map((speed) => [q, t, speed]))))(
+    "block %f s, strike at %f s, sample at %f× its speed",
+    (q, t, speed) => {
+      const { sendAt, phase, onset } = alignStrike(t, q, speed);
+      const edge = Math.ceil(sendAt / q) * q;
+      // It starts on the edge after it is sent, its silence cut so the sound begins on time.
+      expect(edge - sendAt).toBeCloseTo(q / 4, 9);
+      expect(edge).toBeGreaterThanOrEqual(t - TAAL_PAD / speed - 1e-9);
+      // As near as a phase's step of silence allows.
+      expect(Math.abs(onset - t)).toBeLessThanOrEqual(
+        (0.5 * TAAL_PHASE_FRAMES) / TAAL_RATE / speed,
+      );
+      expect(phase).toBeGreaterThanOrEqual(0);
+      expect(phase).toBeLessThan(TAAL_PHASES);
+    },
+  );
 
   it("without blocks the note simply goes one pad early", () => {
     expect(alignStrike(2, 0)).toEqual({ sendAt: 2 - TAAL_PAD, phase: 0, onset: 2 });

@@ -81,20 +81,23 @@ export interface AlignedStrike {
 }
 
 /**
- * Every taal sample opens with TAAL_PAD of silence. The note starts on the
- * first block edge at or after `time - TAAL_PAD`, and the preset chosen skips
- * just enough of the silence that the sound itself starts at `time`. With no
- * blocks (`quantum` 0) the note simply goes TAAL_PAD early.
+ * Every taal sample opens with TAAL_PAD of silence, which a key playing its
+ * sample `speed` times as fast (a dayan key moved to Sa) gets through in
+ * TAAL_PAD / speed. The note starts on the first block edge at or after its
+ * silence would have to begin, and the preset chosen skips just enough of the
+ * silence that the sound itself starts at `time`. With no blocks (`quantum`
+ * 0) the note simply goes one pad early.
  */
-export function alignStrike(time: number, quantum: number): AlignedStrike {
-  const early = time - TAAL_PAD;
+export function alignStrike(time: number, quantum: number, speed = 1): AlignedStrike {
+  const pad = TAAL_PAD / speed;
+  const early = time - pad;
   if (!(quantum > 0)) return { sendAt: early, phase: 0, onset: time };
   // A hair below a whole number of blocks is that number: the clock's sums are not exact.
   const edge = Math.ceil(early / quantum - 1e-6) * quantum;
-  const step = TAAL_PHASE_FRAMES / TAAL_RATE;
+  const step = TAAL_PHASE_FRAMES / TAAL_RATE / speed;
   const phase = Math.min(TAAL_PHASES - 1, Math.max(0, Math.round((edge - early) / step)));
   // Sent a quarter block before its edge, so rounding of the clock cannot push it a block later.
-  return { sendAt: edge - quantum / 4, phase, onset: edge + TAAL_PAD - phase * step };
+  return { sendAt: edge - quantum / 4, phase, onset: edge + pad - phase * step };
 }
 
 /** A key's pitch in Hz at A4 = 440, `cents` off it. */

@@ -22,3 +22,5 @@ export const DAYAN_LOWEST: number;
 export const DAYAN_BASE: Record<DayanStroke, number>;
 export function dayanPitch(sa: number): number;
 export function dayanKey(stroke: DayanStroke, pitch: number): number;
+export const DAYAN_ROOT: number;
+export function strikeSpeed(key: number): number;

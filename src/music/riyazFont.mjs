@@ -14,15 +14,17 @@ export const TANPURA_HIGHEST = 71;
 
 /**
  * The audio thread starts a timed note only at the edge of a 128-frame block
- * (2.9 ms at 44.1 kHz), so every taal sample begins with TAAL_PAD seconds of
+ * (2.9 ms at 44.1 kHz), so every taal sample begins with TAAL_PAD_FRAMES of
  * silence, and preset TAAL_PROGRAM + p starts it p × TAAL_PHASE_FRAMES frames
- * in. A stroke is sent at the block edge just after `time - TAAL_PAD` with the
- * preset whose leftover silence ends exactly at `time`.
+ * in. A stroke is sent at the block edge just after its silence would have to
+ * begin, with the preset whose leftover silence ends exactly at its time. A
+ * dayan key moved up from the sample's root plays the silence faster: the pad
+ * is long enough that even the highest still spans a whole block.
  */
 export const TAAL_RATE = 24000;
-export const TAAL_PAD_FRAMES = 72;
+export const TAAL_PAD_FRAMES = 104;
 export const TAAL_PHASE_FRAMES = 4;
-export const TAAL_PHASES = 19;
+export const TAAL_PHASES = 27;
 export const TAAL_PROGRAM = 1;
 export const TAAL_PAD = TAAL_PAD_FRAMES / TAAL_RATE;
 
@@ -41,4 +43,14 @@ export function dayanPitch(sa) {
 /** The key that strikes the dayan stroke at `pitch` (one of the twelve from DAYAN_LOWEST). */
 export function dayanKey(stroke, pitch) {
   return DAYAN_BASE[stroke] + (pitch - DAYAN_LOWEST);
+}
+
+/** The dayan's strokes are rendered at C4, the sixth of each stroke's twelve keys. */
+export const DAYAN_ROOT = 60;
+
+/** How fast a taal key plays its sample: the dayan's keys are moved from C4 to Sa, the rest play as made. */
+export function strikeSpeed(key) {
+  for (const base of Object.values(DAYAN_BASE))
+    if (key >= base && key < base + 12) return 2 ** ((key - base + DAYAN_LOWEST - DAYAN_ROOT) / 12);
+  return 1;
 }

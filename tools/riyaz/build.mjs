@@ -16,6 +16,7 @@ import {
 } from "spessasynth_core";
 import {
   DAYAN_BASE,
+  DAYAN_ROOT,
   TAAL_KEYS,
   TAAL_PAD_FRAMES,
   TAAL_PHASE_FRAMES,
@@ -40,8 +41,6 @@ const TANPURA_ZONES = [
   { root: 58, min: 55, max: 62 },
   { root: 67, min: 63, max: TANPURA_HIGHEST },
 ];
-/** The dayan is rendered at C4 and moved by its key to the player's Sa. */
-const DAYAN_ROOT = 60;
 const MONO = 1;
 
 function makeSample(bank, name, data, rate, root) {

@@ -7,6 +7,7 @@ import {
   dayanKey,
   dayanPitch,
   RIYAZ_BANK,
+  strikeSpeed,
   TAAL_KEYS,
   TAAL_PAD,
   TAAL_PHASE_FRAMES,
@@ -132,12 +133,20 @@ export async function checkRiyazFont(bytes) {
     if (figures.decay20dB[name] <= 0) failures.push(`${name} does not decay from a peak`);
   }
 
-  // Each phase's preset must start the sound its cut earlier, to a frame.
+  // Each phase's preset must start the sound its cut earlier, to a frame; a dayan key
+  // moved from the stroke's root gets through its silence as much faster or slower.
   let phaseWorst = 0;
-  for (let phase = 0; phase < TAAL_PHASES; phase++) {
-    const sound = await renderNote(bytes, TAAL_PROGRAM + phase, TAAL_KEYS.clickSam, 0.02);
-    const expected = (TAAL_PAD - (phase * TAAL_PHASE_FRAMES) / TAAL_RATE) * RATE;
-    phaseWorst = Math.max(phaseWorst, Math.abs(firstOnset(sound) - expected) / RATE);
+  const phaseKeys = [
+    TAAL_KEYS.clickSam,
+    ...Array.from({ length: 12 }, (_, sa) => dayanKey("na", dayanPitch(sa))),
+  ];
+  for (const key of phaseKeys) {
+    for (let phase = 0; phase < TAAL_PHASES; phase++) {
+      const sound = await renderNote(bytes, TAAL_PROGRAM + phase, key, 0.02);
+      const expected =
+        ((TAAL_PAD - (phase * TAAL_PHASE_FRAMES) / TAAL_RATE) * RATE) / strikeSpeed(key);
+      phaseWorst = Math.max(phaseWorst, Math.abs(firstOnset(sound) - expected) / RATE);
+    }
   }
   figures.phaseOnsetMs = phaseWorst * 1000;
   if (phaseWorst > 0.0002)

@@ -13,6 +13,7 @@ import {
   RIYAZ_ASSET,
   RIYAZ_BANK,
   RIYAZ_FONT_ID,
+  strikeSpeed,
   TAAL_PROGRAM,
   TANPURA_PROGRAM,
 } from "../../music/riyazFont.mjs";
@@ -341,7 +342,7 @@ export class RiyazPlayer {
 
 /** Sends a taal sound (a stroke or a click) so that it is heard exactly at its time. */
 export function playStrike(synth: SynthPort, channel: number, strike: Strike): void {
-  const aligned = alignStrike(strike.time, synth.renderQuantum());
+  const aligned = alignStrike(strike.time, synth.renderQuantum(), strikeSpeed(strike.key));
   synth.channelProgram(channel, TAAL_PROGRAM + aligned.phase, RIYAZ_BANK, aligned.sendAt);
   synth.channelNoteOn(channel, strike.key, VELOCITY, aligned.sendAt);
 }

@@ -3,9 +3,10 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { cents, noteHz } from "../../../tools/soundfont/pitch.mjs";
 import { RIYAZ_DEFAULTS } from "../../app/PlayerSettings";
+import { dayanKey, dayanPitch, TAAL_KEYS } from "../../music/riyazFont.mjs";
 import { middleSa } from "../../music/sa";
 import type { RiyazPart } from "./Riyaz";
-import { onsets, renderRiyaz } from "./riyazOfflineRender";
+import { onsets, renderRiyaz, strikeOnsetErrors } from "./riyazOfflineRender";
 
 const asset = (name: string) =>
   new Uint8Array(readFileSync(join(import.meta.dirname, "../../../public/assets", name)));
@@ -115,3 +116,21 @@ describe("a part stopped while it sounds", () => {
     60_000,
   );
 });
+
+it("every taal sound starts within 1 ms of its time, for every Sa, at 44.1 and 48 kHz, on the beats of 80 and 200 bpm", async () => {
+  const dayan = (["na", "tin", "tun", "te"] as const).flatMap((stroke) =>
+    Array.from({ length: 12 }, (_, sa) => dayanKey(stroke, dayanPitch(sa))),
+  );
+  const keys = [...dayan, TAAL_KEYS.ge, TAAL_KEYS.ke, TAAL_KEYS.clickSam];
+  const times = [80, 200].flatMap((bpm) =>
+    Array.from({ length: 8 }, (_, k) => 0.05 + (k * 60) / bpm),
+  );
+  for (const rate of [44100, 48000]) {
+    const errors = await strikeOnsetErrors({ ...fonts, rate, keys, times });
+    const worst = Math.max(...errors.map(Math.abs));
+    expect(
+      worst * 1000,
+      `worst at ${rate} Hz: ${(worst * 1000).toFixed(3)} ms`,
+    ).toBeLessThanOrEqual(0.5);
+  }
+}, 60_000);

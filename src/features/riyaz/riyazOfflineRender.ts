@@ -1,11 +1,19 @@
 import type { RiyazSettings } from "../../app/PlayerSettings";
 import { COUPLER_VOLUME } from "../../common/organStops";
+import { RIYAZ_BANK, RIYAZ_FONT_ID } from "../../music/riyazFont.mjs";
 import { masterBusLatency } from "../../platform/masterBus";
 import { createOfflineEngine } from "../../platform/offlineEngine";
 import { createOrganSynth } from "../../platform/organSynth";
-import { COUPLER_CHANNEL, ORGAN_VELOCITY } from "../../platform/organVoice";
+import { COUPLER_CHANNEL, ORGAN_VELOCITY, TAAL_CHANNEL } from "../../platform/organVoice";
 import type { SynthPort } from "../../platform/synth";
-import { type RiyazDeps, type RiyazPart, RiyazPlayer, START_DELAY, WAKE_MS } from "./Riyaz";
+import {
+  playStrike,
+  type RiyazDeps,
+  type RiyazPart,
+  RiyazPlayer,
+  START_DELAY,
+  WAKE_MS,
+} from "./Riyaz";
 
 export interface RiyazRender {
   /** The left channel of the whole render. */
@@ -120,4 +128,43 @@ export function onsets(audio: Float32Array, rate: number, threshold = 1e-3, gap 
     lastLoud = i;
   }
   return found;
+}
+
+/**
+ * How far from its time each taal sound starts on the real synthesizer at
+ * `rate`: every key of `keys` struck alone at each of `times` (seconds, any
+ * phase against the audio thread's blocks), sent as the taal sends it, and
+ * found at its first frame past the master bus. Returns onset − time, in seconds.
+ */
+export async function strikeOnsetErrors(options: {
+  organFont: Uint8Array;
+  riyazFont: Uint8Array;
+  rate: number;
+  keys: readonly number[];
+  times: readonly number[];
+}): Promise<number[]> {
+  const { rate } = options;
+  const offline = createOfflineEngine(rate);
+  const synth = createOrganSynth(offline.factory);
+  await synth.loadFont(options.organFont, "Organ_Hims.sf2");
+  await synth.loadExtraFont(options.riyazFont, RIYAZ_FONT_ID, RIYAZ_BANK);
+  await synth.unmute();
+  synth.channelVolume(TAAL_CHANNEL, 1);
+  offline.render(0.05);
+  const errors: number[] = [];
+  // Times are folded into a span of whole blocks, which keeps each one's phase against them.
+  const span = 32 * (128 / rate);
+  for (const key of options.keys) {
+    for (const time of options.times) {
+      const from = synth.audioTime();
+      const at = from + 0.01 + (time % span);
+      playStrike(synth, TAAL_CHANNEL, { time: at, key });
+      const audio = offline.render(at - from + 0.006);
+      const index = audio.findIndex((value) => Math.abs(value) > 1e-5);
+      errors.push(index < 0 ? Number.NaN : from + index / rate - (at + masterBusLatency(rate)));
+      synth.channelSilence(TAAL_CHANNEL);
+      offline.render(0.01);
+    }
+  }
+  return errors;
 }
