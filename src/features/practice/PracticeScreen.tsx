@@ -82,6 +82,16 @@ function countInLeft(run: TempoRun, now: number): number {
   return Math.max(0, Math.ceil((firstBeat - (now - latency)) / period - 1e-6));
 }
 
+/** What a render shows of a run in wait mode, to tell whether a press moved it. */
+function drawnState(run: PracticeRun): string {
+  return `${run.line} ${run.index} ${run.done}`;
+}
+
+/** The notes played right so far: in tempo mode, on time or a little off it. */
+function rightOf(counts: PracticeRun | TempoRun): number {
+  return counts instanceof TempoRun ? counts.onTime + counts.early + counts.late : counts.right;
+}
+
 /**
  * Playing a piece along on the keyboard: the current line with the note to
  * play marked, that note's key lit, and the modes to wait, listen or keep time.
@@ -227,14 +237,30 @@ export function PracticeScreen({
 
   // The press is judged at once, with its own time; what it changes on the
   // screen is drawn at the next frame, so the key's handler never waits for a render.
+  // A press that only adds to the counts (a note judged in tempo mode) sets
+  // them on the body and renders nothing; a render is kept for a press that
+  // moves the piece on or calls the keyboard back.
+  const drawnAt = useRef("");
   const showPress = useFrameRebuild(() => {
+    // A wrong key calls the keyboard back to the lit key, which takes a render.
+    const recalled = wrongKey.current !== null;
     if (wrongKey.current !== null) {
       flashWrongKey(body.current, wrongKey.current, mode === "wait" ? run.current.expected : null);
       wrongKey.current = null;
       recall.current += 1;
     }
-    if (mode === "wait" && run.current.done) finish(run.current.result(), run.current.whole);
-    rebuild();
+    const current = run.current;
+    if (mode === "wait" && current.done) finish(current.result(), current.whole);
+    if (recalled || (mode !== "tempo" && drawnState(current) !== drawnAt.current)) {
+      rebuild();
+      return;
+    }
+    // Set only when nothing renders, so the counts never run ahead of the lit key.
+    const counts = mode === "tempo" ? tempo.current : current;
+    if (body.current && counts) {
+      body.current.dataset.right = String(rightOf(counts));
+      body.current.dataset.wrong = String(counts.wrong);
+    }
   });
   useComputerKeys(() => navigator.isTop(pageId));
   // Touch, computer keys and a MIDI keyboard all reach the synthesizer through
@@ -402,6 +428,7 @@ export function PracticeScreen({
   });
 
   const current = run.current;
+  drawnAt.current = drawnState(current);
   const timed = mode === "tempo" ? tempo.current : null;
   const now = synth.audioTime();
   const litTimed = timed?.lit(now) ?? null;
@@ -429,7 +456,9 @@ export function PracticeScreen({
         : result
           ? null
           : current.expected;
-  // A long line (the later alankar) scrolls so the marked note stays in sight.
+  // A long line (the later alankar) scrolls so the marked note stays in sight;
+  // the row's geometry is read only when the marked note moves.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are the reasons to look again
   useEffect(() => {
     const row = notesRow.current;
     const marked = row?.querySelector<HTMLElement>(".practice-note-current");
@@ -437,7 +466,7 @@ export function PracticeScreen({
     const left = marked.offsetLeft - row.offsetLeft;
     if (left < row.scrollLeft || left + marked.offsetWidth > row.scrollLeft + row.clientWidth)
       row.scrollLeft = left - row.clientWidth / 3;
-  });
+  }, [lineIndex, markedIndex, piece]);
   const goTo = (next: number) => {
     if (listening) stopListening();
     restartAtLine(next);
@@ -559,9 +588,7 @@ export function PracticeScreen({
         className="practice-body"
         data-line={lineIndex}
         data-index={markedIndex ?? ""}
-        data-right={
-          counts instanceof TempoRun ? counts.onTime + counts.early + counts.late : counts.right
-        }
+        data-right={rightOf(counts)}
         data-wrong={counts.wrong}
       >
         <div className="practice-line-row">
