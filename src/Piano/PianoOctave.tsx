@@ -11,7 +11,7 @@ import { keyboardWidth, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./
 import { pressShade, readableLabel } from "./keyLook";
 import { lookupKey } from "./keyLookup";
 import { PianoKey, type SaMark } from "./PianoKey";
-import { PRESS_CLASS, showPressedKeys } from "./pressedKeys";
+import { MARK_CLASS, PRESS_CLASS, showMarkedKey, showPressedKeys } from "./pressedKeys";
 import type { ScrollController } from "./ScrollController";
 import { type NoteOutput, TouchTracker } from "./touchTracker";
 import { useKeyGeometry } from "./useKeyGeometry";
@@ -90,10 +90,15 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
 
   const lowerShades = useRef<HTMLDivElement>(null);
   const upperShades = useRef<HTMLDivElement>(null);
-  useEffect(
-    () => showPressedKeys({ lower: lowerShades.current, upper: upperShades.current }, keyWidth),
-    [keyWidth],
-  );
+  useEffect(() => {
+    const rows = { lower: lowerShades.current, upper: upperShades.current };
+    const stopPressed = showPressedKeys(rows, keyWidth);
+    const stopMarked = showMarkedKey(rows, keyWidth);
+    return () => {
+      stopPressed();
+      stopMarked();
+    };
+  }, [keyWidth]);
 
   useEffect(() => {
     const element = surface.current!;
@@ -117,9 +122,11 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
       MidiUtils.unmute();
       changed(handled);
     };
+    // A move asks for no rebuild: what one shows (colours picked elsewhere) is
+    // seen by the down before it, so a sweep's frames run no check of their own.
     const onMove = (event: PointerEvent) => {
       if (!tracker.isDown(event.pointerId)) return;
-      changed(tracker.move(event.pointerId, find(event)));
+      tracker.move(event.pointerId, find(event));
     };
     const onUp = (event: PointerEvent) => changed(tracker.lift(event.pointerId));
     const onCancel = (event: PointerEvent) => changed(tracker.cancel(event.pointerId));
@@ -227,6 +234,7 @@ function PressShades({
       {SHADES.map((i) => (
         <span key={i} className={PRESS_CLASS} />
       ))}
+      <span className={MARK_CLASS} />
     </div>
   );
 }

@@ -14,6 +14,9 @@ export const PRESS_CLASS = "piano-press";
 /** A held key's shade while it is shown, with the held key's note in `data-note`. */
 export const PRESS_SHOWN_CLASS = "piano-press-shown";
 
+/** The ring of the marked key, one per row, shown on the row of the key marked. */
+export const MARK_CLASS = "piano-mark";
+
 /** The two rows' shade holders: the lower one lies under the upper keys, the upper one over them. */
 export interface PressRows {
   lower: HTMLElement | null;
@@ -46,9 +49,8 @@ export function showPressedKeys(rows: PressRows, keyWidth: number): () => void {
   const lefts = keyBodyLefts(keyWidth);
   const shown = new Map<number, HTMLElement>();
   const free = (row: HTMLElement) =>
-    [...row.children].find(
-      (child): child is HTMLElement =>
-        child instanceof HTMLElement && !child.classList.contains(PRESS_SHOWN_CLASS),
+    [...row.querySelectorAll<HTMLElement>(`.${PRESS_CLASS}`)].find(
+      (shade) => !shade.classList.contains(PRESS_SHOWN_CLASS),
     ) ?? row.appendChild(Object.assign(document.createElement("span"), { className: PRESS_CLASS }));
   const show = (note: number, held: boolean) => {
     const row = isUpperNote(note) ? rows.upper : rows.lower;
@@ -74,5 +76,59 @@ export function showPressedKeys(rows: PressRows, keyWidth: number): () => void {
   return () => {
     stopWatching();
     for (const note of [...shown.keys()]) show(note, false);
+  };
+}
+
+type MarkListener = (note: number | null) => void;
+let marked: number | null = null;
+const markListeners = new Set<MarkListener>();
+
+/**
+ * One key marked with a faint ring on every keyboard on the screen (the key
+ * nearest a sung pitch, say), drawn over it as the pressed look is, so a
+ * caller may move it every frame: no render, no layout, no paint of a key.
+ */
+export const KeyMark = {
+  /** Marks `note` (null: none). */
+  set(note: number | null): void {
+    if (note === marked) return;
+    marked = note;
+    for (const listener of markListeners) listener(note);
+  },
+  get current(): number | null {
+    return marked;
+  },
+  /** Calls `listener` with the marked key now and at each change; returns the way to stop. */
+  watch(listener: MarkListener): () => void {
+    markListeners.add(listener);
+    listener(marked);
+    return () => markListeners.delete(listener);
+  },
+};
+
+/** Shows the marked key's ring on this keyboard's rows until the returned function is called. */
+export function showMarkedKey(rows: PressRows, keyWidth: number): () => void {
+  const lefts = keyBodyLefts(keyWidth);
+  const ring = (row: HTMLElement | null) =>
+    row?.querySelector<HTMLElement>(`.${MARK_CLASS}`) ?? null;
+  const rings = [ring(rows.lower), ring(rows.upper)];
+  const stop = KeyMark.watch((note) => {
+    const shown =
+      note === null || !lefts.has(note) ? null : ring(isUpperNote(note) ? rows.upper : rows.lower);
+    for (const each of rings) {
+      if (!each) continue;
+      if (each !== shown) {
+        each.classList.remove(PRESS_SHOWN_CLASS);
+        delete each.dataset.note;
+        continue;
+      }
+      each.style.transform = `translateX(${lefts.get(note!)}px)`;
+      each.dataset.note = String(note);
+      each.classList.add(PRESS_SHOWN_CLASS);
+    }
+  });
+  return () => {
+    stop();
+    for (const each of rings) each?.classList.remove(PRESS_SHOWN_CLASS);
   };
 }
