@@ -7,13 +7,21 @@ import { createServer, request } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const pages = join(fileURLToPath(new URL(".", import.meta.url)), "pages");
+const here = fileURLToPath(new URL(".", import.meta.url));
+const pages = join(here, "pages");
+/** Packages the bench pages import as they are, through an import map: spessasynth for the synthesizer floor. */
+const MODULES = ["spessasynth_lib", "spessasynth_core", "stb-vorbis"];
+const modules = join(here, "..", "node_modules");
 export const ISOLATION = {
   "Cross-Origin-Opener-Policy": "same-origin",
   "Cross-Origin-Embedder-Policy": "require-corp",
   "Cross-Origin-Resource-Policy": "same-origin",
 };
-const TYPES = { ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8" };
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".wasm": "application/wasm",
+};
 
 /** Serves `behind` (an address) and bench/pages/ from one isolated origin. */
 export function isolatedFront(behind) {
@@ -21,8 +29,10 @@ export function isolatedFront(behind) {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? "/", "http://localhost").pathname;
     if (path.startsWith("/bench/")) {
-      const file = join(pages, normalize(path.slice("/bench/".length)));
-      if (!file.startsWith(pages) || !existsSync(file)) {
+      const module = path.match(/^\/bench\/modules\/([^/]+)\/(.+)$/);
+      const root = module && MODULES.includes(module[1]) ? join(modules, module[1]) : pages;
+      const file = join(root, normalize(module ? module[2] : path.slice("/bench/".length)));
+      if (!file.startsWith(root) || !existsSync(file)) {
         res.writeHead(404, ISOLATION);
         res.end();
         return;

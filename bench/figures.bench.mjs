@@ -3,27 +3,41 @@
 // app beside a bare floor measured in the same run, interleaved, printed as
 // app ÷ floor with the lowest and highest of the rounds:
 //  - main-thread CPU over a ten-finger sweep (the renderer's task time, from
-//    the DevTools Protocol), at 800×360 and 1280×800, CPU ×1;
+//    the DevTools Protocol), at 800×360 and 1280×800, CPU ×1 and ×4, and on
+//    the practice screen with the drone and taal playing and a recording running;
 //  - one pointer event, from the first window capture listener to the last
-//    window bubble listener, p99 at ×1;
+//    window bubble listener: p99 at ×1, mean and p99 at ×4;
 //  - touch → the worklet receives the note: from the first window capture
 //    listener to a stamp taken on the audio thread as the message is handed
-//    to the processor (a shared clock kept by a spinning worker), p50 at ×4
-//    and p99 at ×1;
+//    to the processor (a shared clock kept by a spinning worker), against a
+//    bare spessasynth page with the app's font (bench/pages/synth-floor.html),
+//    split into the main thread's part (touch → post) and the wait (post → worklet);
+//  - the frames missed while ten fingers sweep at ×4, counted in sweeps of their own;
+//  - the audio thread's render time per quantum with ten keys held;
+//  - one traced sweep per page, its main-thread time by cause (bench/traceBreakdown.mjs);
 //  - the first opening of each dashboard screen at ×4, tap → content painted,
 //    and the music screen's second opening.
 // The floors: bench/pages/floor.html (a pointer handler that posts one
-// message to an AudioWorklet) and bench/pages/rows.html (a tap adds twelve
-// rows). Pages run in Chromium over its DevTools pipe with nothing attached,
-// as a player's browser runs them. `--rounds N` sets the rounds (3);
-// `--before DIR` runs a second build of the app (another commit's dist/)
-// beside this one in the same rounds, so a change is seen before and after.
+// message to an AudioWorklet), the spessasynth page above, and
+// bench/pages/rows.html (a tap adds twelve rows). Pages run in Chromium over
+// its DevTools pipe with nothing attached, as a player's browser runs them.
+// `--rounds N` sets the rounds (3); `--before DIR` runs a second build of the
+// app (another commit's dist/) beside this one in the same rounds, so a
+// change is seen before and after.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { startServer } from "../server/staticServer.mjs";
 import { isolatedFront } from "./benchServer.mjs";
-import { buildAndServe, quantile, sweepFingers, top } from "./benchSupport.mjs";
+import {
+  buildAndServe,
+  pressButton,
+  quantile,
+  startRiyaz,
+  sweepFingers,
+  top,
+} from "./benchSupport.mjs";
 import { launchRawChromium } from "./rawChromium.mjs";
+import { breakdown, CATEGORIES, traced } from "./traceBreakdown.mjs";
 
 const argRounds = process.argv.indexOf("--rounds");
 const ROUNDS = argRounds > 0 ? Number(process.argv[argRounds + 1]) : 3;
@@ -35,7 +49,10 @@ const APP_QUERY = "?consent=answered&consentLatency=0&adFail=appOpen";
 const SCREENS_QUERY = "?consent=answered&consentLatency=0&ads=fail";
 const PROBE = readFileSync(join(top, "bench/pages/probe-page.js"), "utf8");
 /** Every figure of one run is cut off after this long, so a loaded machine cannot hold the bench. */
-const DEADLINE = Date.now() + 5 * 60_000;
+const DEADLINE = Date.now() + 20 * 60_000;
+const FRAME_MS = 1000 / 60;
+/** One render quantum of the audio thread at 48 kHz. */
+const QUANTUM_MS = (128 / 48000) * 1000;
 
 const argBefore = process.argv.indexOf("--before");
 const BEFORE = argBefore > 0 ? process.argv[argBefore + 1] : null;
@@ -70,6 +87,48 @@ const openApp = async (viewport, base = url) => {
 };
 const openFloor = (viewport) =>
   open(`${url}bench/floor.html`, viewport, `window.__floor?.context.state === "running"`);
+const openSynthFloor = (viewport) =>
+  open(
+    `${url}bench/synth-floor.html`,
+    viewport,
+    `window.__floor?.context.state === "running" && window.__floor.synth !== undefined`,
+  );
+
+const clickText = (selector, text) =>
+  `(() => { const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.textContent.includes(${JSON.stringify(text)})); el?.click(); return !!el; })()`;
+
+/**
+ * The practice screen on Twinkle, reached as a player reaches it, with the
+ * drone and a taal playing and a recording running since home.
+ */
+async function openPractice(base = url) {
+  const page = await openApp(PHONE, base);
+  await startRiyaz(page, ["Tanpura off", "Taal off"]);
+  await page.waitFor(`window.__melvoraSynth.channelNotes.some((n) => n.channel === 4)`);
+  await pressButton(page, "Close riyaz");
+  await page.evaluate(`document.querySelector('[aria-label="Record"]').click()`);
+  await page.waitFor(`document.querySelector('[aria-label="Stop recording"]') !== null`);
+  await pressButton(page, "Menu");
+  for (const [selector, text] of [
+    [".dashboard-tile", "Song notes"],
+    [".list-row", "Children's songs"],
+    [".list-row", "Twinkle"],
+    [".practise-button", "Practise"],
+  ]) {
+    await page.waitFor(clickText(selector, text));
+  }
+  await page.waitFor(
+    `document.querySelector('.practice-screen [data-next="true"]') !== null && document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity)`,
+  );
+  await pause(500);
+  return page;
+}
+
+/** The keys' area of the top page, where the fingers sweep. */
+const keysArea = (page) =>
+  page.evaluate(
+    `(() => { const box = [...document.querySelectorAll(".piano-view-keys")].at(-1).getBoundingClientRect(); return { top: box.top, bottom: box.bottom }; })()`,
+  );
 
 async function taskSeconds(page) {
   const { metrics } = await page.call("Performance.getMetrics");
@@ -79,9 +138,15 @@ async function taskSeconds(page) {
 const settle = (page) =>
   page.evaluate("new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))");
 
+const fingersOver = (area, width) =>
+  Array.from({ length: 10 }, (_, i) => ({
+    id: i + 1,
+    x: 30 + i * ((width - 100) / 10),
+    y: i % 2 ? area.top + 30 : area.bottom - 30,
+  }));
+
 /** Ten fingers swept to and fro over the keys; returns CPU, event costs and touch → worklet times. */
-async function sweep(page, rate, viewport) {
-  const area = { top: viewport.height * 0.35, bottom: viewport.height - 10 };
+async function sweep(page, rate, viewport, area) {
   await page.evaluate("window.__probe.startClock()");
   const offset = await page.evaluate("window.__probe.offset()");
   const from = await page.evaluate(
@@ -89,12 +154,7 @@ async function sweep(page, rate, viewport) {
   );
   await page.throttle(rate);
   const before = await taskSeconds(page);
-  const fingers = Array.from({ length: 10 }, (_, i) => ({
-    id: i + 1,
-    x: 30 + i * ((viewport.width - 100) / 10),
-    y: i % 2 ? area.top + 30 : area.bottom - 30,
-  }));
-  await sweepFingers(page, fingers, MOVE_STEPS);
+  await sweepFingers(page, fingersOver(area, viewport.width), MOVE_STEPS);
   await settle(page);
   const cpu = (await taskSeconds(page)) - before;
   await page.throttle(1);
@@ -105,15 +165,45 @@ async function sweep(page, rate, viewport) {
   await page.evaluate("window.__probe.stopClock()");
   const lost = latencies.filter((t) => Number.isNaN(t)).length;
   if (lost > 0) throw new Error(`${lost} of ${latencies.length} notes never reached the worklet`);
+  const waits = latencies.map((t, i) => t - posts[i]);
   return {
     cpu: cpu * 1000,
+    eventMean: costs.reduce((sum, c) => sum + c, 0) / costs.length,
     eventP99: quantile(costs, 0.99),
+    waitP50: quantile(waits, 0.5),
     workletP50: quantile(latencies, 0.5),
     workletP99: quantile(latencies, 0.99),
     postP50: quantile(posts, 0.5),
     postP99: quantile(posts, 0.99),
     notes: latencies.length,
   };
+}
+
+/** The frames of a ten-finger sweep at `rate`, counted apart from the CPU figure (the counting draws every frame). */
+async function sweepFrames(page, rate, viewport, area) {
+  await settle(page);
+  await page.evaluate("window.__probe.startFrames()");
+  await page.throttle(rate);
+  await sweepFingers(page, fingersOver(area, viewport.width), MOVE_STEPS);
+  await settle(page);
+  await page.throttle(1);
+  const intervals = await page.evaluate("window.__probe.stopFrames()");
+  return { missed: intervals.filter((t) => t > FRAME_MS * 1.5).length, frames: intervals.length };
+}
+
+/** Ten keys held for a second: the audio thread's render time per quantum, and the voices sounding. */
+async function holdTen(page, viewport, area) {
+  const fingers = fingersOver(area, viewport.width);
+  // The quanta are timed on the shared clock, which spins only while asked to.
+  await page.evaluate("window.__probe.startClock()");
+  await page.touch("touchStart", fingers);
+  await pause(1000);
+  const times = await page.evaluate("window.__probe.renderTimes(300)");
+  await page.evaluate("window.__probe.stopClock()");
+  await page.touch("touchEnd", []);
+  await pause(600);
+  if (times.length === 0) throw new Error("no quantum was timed");
+  return { p50: quantile(times, 0.5), p99: quantile(times, 0.99), max: Math.max(...times) };
 }
 
 /**
@@ -270,21 +360,31 @@ function absolute(name, app, floor, goalMs) {
 }
 
 try {
+  /** Each page of the sweeps: how it opens, its size, and the app page whose keys' area a floor sweeps. */
   const kinds = {
-    app: () => openApp(PHONE),
-    floor: () => openFloor(PHONE),
-    "app 1280×800": () => openApp(TABLET),
-    "floor 1280×800": () => openFloor(TABLET),
+    app: { open: () => openApp(PHONE), viewport: PHONE },
+    floor: { open: () => openFloor(PHONE), viewport: PHONE, like: "app" },
+    "synth floor": { open: () => openSynthFloor(PHONE), viewport: PHONE, like: "app" },
+    practice: { open: () => openPractice(), viewport: PHONE },
+    "app 1280×800": { open: () => openApp(TABLET), viewport: TABLET },
+    "floor 1280×800": { open: () => openFloor(TABLET), viewport: TABLET, like: "app 1280×800" },
   };
-  const viewports = { app: PHONE, floor: PHONE, "app 1280×800": TABLET, "floor 1280×800": TABLET };
   if (before) {
-    kinds.before = () => openApp(PHONE, before.url);
-    viewports.before = PHONE;
+    kinds.before = { open: () => openApp(PHONE, before.url), viewport: PHONE };
+    kinds["before practice"] = { open: () => openPractice(before.url), viewport: PHONE };
+    kinds["before 1280×800"] = { open: () => openApp(TABLET, before.url), viewport: TABLET };
   }
   const pages = {};
-  for (const [kind, make] of Object.entries(kinds)) pages[kind] = await make();
+  for (const [kind, { open: make }] of Object.entries(kinds)) pages[kind] = await make();
+  const areas = {};
+  for (const [kind, { like }] of Object.entries(kinds)) {
+    if (!like) areas[kind] = await keysArea(pages[kind]);
+  }
+  for (const [kind, { like }] of Object.entries(kinds)) if (like) areas[kind] = areas[like];
   const names = Object.keys(kinds);
+  const apps = names.filter((kind) => !kind.includes("floor"));
   const runs = {};
+  const frames = {};
   const screens = [];
   const screensBefore = [];
   const rows = [];
@@ -295,10 +395,14 @@ try {
     for (const rate of [1, 4]) {
       for (let i = 0; i < names.length; i += 1) {
         const kind = names[(i + round) % names.length];
-        if (rate === 4 && kind.includes("1280")) continue;
         const key = `${kind} ×${rate}`;
-        runs[key] = [...(runs[key] ?? []), await sweep(pages[kind], rate, viewports[kind])];
+        const { viewport } = kinds[kind];
+        runs[key] = [...(runs[key] ?? []), await sweep(pages[kind], rate, viewport, areas[kind])];
       }
+    }
+    for (const kind of apps) {
+      const counted = await sweepFrames(pages[kind], 4, kinds[kind].viewport, areas[kind]);
+      frames[kind] = [...(frames[kind] ?? []), counted];
     }
     const turned = order.map((_, i) => order[(i + round) % order.length]);
     const visits = [
@@ -309,33 +413,82 @@ try {
     for (let i = 0; i < visits.length; i += 1) await visits[(i + round) % visits.length]();
     rounds += 1;
   }
+
+  // The audio thread with ten keys held, on the pages with a synthesizer.
+  const renders = {};
+  for (const kind of ["app", "synth floor", "floor", ...(before ? ["before"] : [])]) {
+    renders[kind] = await holdTen(pages[kind], kinds[kind].viewport, areas[kind]);
+  }
+
+  // One traced sweep of each page at 800×360, ×1, nothing of the probe's clock running.
+  const traces = {};
+  for (const kind of [
+    "app",
+    "floor",
+    "practice",
+    ...(before ? ["before", "before practice"] : []),
+  ]) {
+    const page = pages[kind];
+    await settle(page);
+    const events = await traced(page, () =>
+      sweepFingers(page, fingersOver(areas[kind], kinds[kind].viewport.width), MOVE_STEPS),
+    );
+    const address = await page.evaluate("location.href");
+    traces[kind] = breakdown(events, address.split("?")[0]);
+  }
   for (const page of Object.values(pages)) await page.close();
 
   const of = (key, what) => runs[key].map((r) => r[what]);
-  /** The sweeps' rows of one build, `kind` the name of its 800×360 page. */
-  const sweepRows = (kind) => {
-    const against = (what, rate, name, goal) =>
-      row(name, of(`${kind} ×${rate}`, what), of(`floor ×${rate}`, what), goal);
+  /** The sweeps' rows of one build, named by its pages. */
+  const sweepRows = (app, practice, tablet) => {
+    const against = (what, rate, name, goal, floor = "floor", kind = app) =>
+      row(name, of(`${kind} ×${rate}`, what), of(`${floor} ×${rate}`, what), goal);
     return [
       against("cpu", 1, "main-thread CPU over a sweep, 800×360 ×1", 1.3),
+      against("cpu", 4, "main-thread CPU over a sweep, 800×360 ×4", 1.3),
+      against("cpu", 1, "main-thread CPU over a sweep, 1280×800 ×1", 1.3, "floor 1280×800", tablet),
+      against("cpu", 4, "main-thread CPU over a sweep, 1280×800 ×4", 1.3, "floor 1280×800", tablet),
+      against("cpu", 1, "practice, riyaz on, recording: CPU ×1", 1.4, "floor", practice),
+      against("cpu", 4, "practice, riyaz on, recording: CPU ×4", 1.4, "floor", practice),
       against("eventP99", 1, "pointer event p99 ×1", 1.25),
-      against("workletP50", 4, "touch → worklet p50 ×4", 2),
-      against("workletP99", 1, "touch → worklet p99 ×1", 1.3),
-      against("workletP50", 1, "  (touch → worklet p50 ×1)"),
-      against("postP50", 4, "  (touch → post, main thread only, p50 ×4)"),
-      against("postP99", 1, "  (touch → post, main thread only, p99 ×1)"),
-      against("cpu", 4, "  (main-thread CPU ×4)"),
+      against("eventMean", 4, "pointer event mean ×4", 1.5),
+      against("eventP99", 4, "pointer event p99 ×4", 1.5),
+      against("workletP50", 4, "touch → worklet p50 ×4, against spessasynth", 2, "synth floor"),
+      against("workletP50", 4, "  (touch → worklet p50 ×4, against the sine floor)"),
+      against(
+        "postP50",
+        4,
+        "  (touch → post, main thread only, p50 ×4, against spessasynth)",
+        undefined,
+        "synth floor",
+      ),
+      against(
+        "waitP50",
+        4,
+        "  (post → worklet p50 ×4, against spessasynth)",
+        undefined,
+        "synth floor",
+      ),
+      against(
+        "workletP99",
+        1,
+        "touch → worklet p99 ×1, against spessasynth",
+        undefined,
+        "synth floor",
+      ),
+      against(
+        "workletP50",
+        4,
+        "  (practice: touch → worklet p50 ×4, against spessasynth)",
+        undefined,
+        "synth floor",
+        practice,
+      ),
     ];
   };
   const table = [
     ["figure", "app", "floor", "app ÷ floor [min–max]", "goal"],
-    ...sweepRows("app"),
-    row(
-      "main-thread CPU over a sweep, 1280×800 ×1",
-      of("app 1280×800 ×1", "cpu"),
-      of("floor 1280×800 ×1", "cpu"),
-      1.3,
-    ),
+    ...sweepRows("app", "practice", "app 1280×800"),
   ];
   const firsts = rows.map((r) => r.first);
   /** The screens' rows of one build's visits. */
@@ -364,13 +517,57 @@ try {
   table.push(...screenRows(screens));
   if (before) {
     table.push(["the build given by --before, in the same rounds", "", "", "", ""]);
-    table.push(...sweepRows("before"), ...screenRows(screensBefore));
+    table.push(
+      ...sweepRows("before", "before practice", "before 1280×800"),
+      ...screenRows(screensBefore),
+    );
   }
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
   console.log(`${rounds} interleaved rounds; median [min – max] of the rounds`);
   for (const line of table) console.log(line.map((cell, c) => cell.padEnd(widths[c])).join("  "));
   const notes = runs["app ×1"].map((r) => r.notes);
   console.log(`notes timed per app sweep: ${notes.join(", ")}; every one reached the worklet`);
+
+  console.log(
+    `frames missed while ten fingers sweep at ×4, ${MOVE_STEPS} steps (goal 0): median [min – max]`,
+  );
+  for (const kind of apps) {
+    const missed = frames[kind].map((f) => f.missed);
+    const drawn = frames[kind].map((f) => f.frames);
+    console.log(
+      `  ${kind.padEnd(16)} ${med(missed)} [${Math.min(...missed)}–${Math.max(...missed)}] of ${med(drawn)} frames`,
+    );
+  }
+
+  console.log(
+    `audio thread, ten keys held for a second: render time per quantum (${QUANTUM_MS.toFixed(2)} ms a quantum)`,
+  );
+  for (const [kind, r] of Object.entries(renders)) {
+    console.log(
+      `  ${kind.padEnd(16)} p50 ${ms(r.p50)}, p99 ${ms(r.p99)}, worst ${ms(r.max)} (${((100 * r.p50) / QUANTUM_MS).toFixed(0)} % of a quantum at p50)`,
+    );
+  }
+
+  const kindsTraced = Object.keys(traces);
+  console.log("one traced sweep, 800×360 ×1: main-thread time by cause (ms)");
+  const traceTable = [
+    ["cause", ...kindsTraced],
+    ...CATEGORIES.map((c) => [c, ...kindsTraced.map((k) => traces[k][c].toFixed(1))]),
+    [
+      "all",
+      ...kindsTraced.map((k) =>
+        Object.values(traces[k])
+          .reduce((sum, v) => sum + v, 0)
+          .toFixed(1),
+      ),
+    ],
+  ];
+  const traceWidths = traceTable[0].map((_, c) => Math.max(...traceTable.map((r) => r[c].length)));
+  for (const line of traceTable) {
+    console.log(
+      `  ${line.map((cell, c) => (c === 0 ? cell.padEnd(traceWidths[c]) : cell.padStart(traceWidths[c]))).join("  ")}`,
+    );
+  }
 } finally {
   await chromium.close();
   front.close();

@@ -9,6 +9,11 @@
   const clock = new Float64Array(clockBuffer);
   const count = new Int32Array(ringBuffer, 0, 1);
   const stamps = new Float64Array(ringBuffer, 8);
+  // The audio thread's render time of each quantum, the last RENDERS of them, in a circle.
+  const RENDERS = 4096;
+  const renderBuffer = new SharedArrayBuffer(8 + 8 * RENDERS);
+  const renderCount = new Int32Array(renderBuffer, 0, 1);
+  const renders = new Float64Array(renderBuffer, 8);
   const now = () => performance.timeOrigin + performance.now();
   const probe = {
     /** For every message posted to a worklet port: the start of the pointer event that posted it, or NaN. */
@@ -35,12 +40,36 @@
       }
       return best;
     },
+    /** Starts noting every animation frame's interval; `stopFrames` returns them. */
+    startFrames() {
+      const intervals = [];
+      let last = 0;
+      let running = true;
+      const frame = (time) => {
+        if (last) intervals.push(time - last);
+        last = time;
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      probe.stopFrames = () => {
+        running = false;
+        return intervals;
+      };
+    },
     stopClock() {
       probe.spinner?.terminate();
       probe.spinner = null;
     },
     /** For every message posted to a worklet port within a pointer event: from the event's start to the post. */
     posts: [],
+    /** The render times (ms) of the last `n` quanta of the first probed processor. */
+    renderTimes(n) {
+      const end = renderCount[0];
+      const out = [];
+      for (let i = Math.max(0, end - Math.min(n, RENDERS)); i < end; i++)
+        out.push(renders[i % RENDERS]);
+      return out;
+    },
     /** Worklet stamps of messages index `from` onward, paired with their events' starts. */
     latencies(from, offset) {
       const out = [];
@@ -100,7 +129,11 @@
         ...options,
         processorOptions: {
           ...options.processorOptions,
-          __benchProbe: { clock: clockBuffer, ring: ringBuffer },
+          __benchProbe: {
+            clock: clockBuffer,
+            ring: ringBuffer,
+            render: probe.nodes === 0 ? renderBuffer : null,
+          },
         },
       });
       ports.add(this.port);

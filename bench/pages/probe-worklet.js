@@ -2,6 +2,7 @@
 // registered after it stamps each message its port delivers with the shared
 // clock, in order, so the bench can pair it with the pointer event that
 // posted it. The stamp is taken before the processor's own handler runs.
+// The page's first processor also times each of its quanta on that clock.
 const register = globalThis.registerProcessor;
 
 function accessorOf(port) {
@@ -22,6 +23,20 @@ globalThis.registerProcessor = (name, Processor) =>
         super(options);
         const probe = options?.processorOptions?.__benchProbe;
         if (!probe) return;
+        if (probe.render) {
+          const clock = new Float64Array(probe.clock);
+          const count = new Int32Array(probe.render, 0, 1);
+          const times = new Float64Array(probe.render, 8);
+          const process = this.process;
+          this.process = (...args) => {
+            const start = clock[0];
+            const going = process.apply(this, args);
+            const i = count[0];
+            times[i % times.length] = clock[0] - start;
+            count[0] = i + 1;
+            return going;
+          };
+        }
         const clock = new Float64Array(probe.clock);
         const count = new Int32Array(probe.ring, 0, 1);
         const stamps = new Float64Array(probe.ring, 8);
