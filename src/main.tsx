@@ -3,10 +3,15 @@ import "./app/fonts.css";
 import "./app/app.css";
 import { MyApp } from "./app/MyApp";
 import { main } from "./app/startup";
+import { FrameBadge } from "./common/frameBadge";
+import { RecordingDot } from "./features/recording";
 import { debugLog } from "./log/debugLog";
 import { createPlatform } from "./platform/createPlatform";
 import type { Platform } from "./platform/platform";
 import { registerServiceWorker } from "./registerServiceWorker";
+
+// A take being recorded shows in the header of every framed screen.
+FrameBadge.install(RecordingDot);
 
 const container = document.getElementById("root")!;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useThemeUtils } from "../app/theme/ThemeContext";
 import { SOUND_FONT_ASSET } from "../common/loadSoundFont";
-import { followLine, litBeyond, SLIDER_MAX, SLIDER_MIN } from "./followLine";
+import { followLine, litBeyond, nearestShowing, SLIDER_MAX, SLIDER_MIN } from "./followLine";
 import { keyLabel } from "./keyLayout";
 import { NEXT_CLASS } from "./litKey";
 import { noteWindow, visibleKeys } from "./noteWindow";
@@ -27,6 +27,7 @@ const RECALL_MS = 2000;
  * the whole line when it fits, or when the lit key leaves the view, as
  * little as it can. A lit key the player slid away from gets an arrow at the
  * edge, and comes back after a while without a touch or when `recall` changes.
+ * The keys of `show` (a take played back) are brought into view as far as they fit.
  */
 export function PianoView({
   keyWidth,
@@ -34,12 +35,14 @@ export function PianoView({
   line,
   lineId,
   recall = 0,
+  show,
 }: {
   keyWidth: number;
   lit?: number | null;
   line?: readonly number[];
   lineId?: string | number;
   recall?: number;
+  show?: readonly number[];
 }) {
   const theme = useThemeUtils();
   const [sliderValue, setSliderValue] = useState(SLIDER_START);
@@ -122,6 +125,16 @@ export function PianoView({
       idle.current = null;
     };
   }, [beyond, bringBack]);
+  // What a take plays comes into view: all of it where it fits, else its lowest notes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keys' values matter, not the array
+  useLayoutEffect(() => {
+    if (!show || show.length === 0 || controller.viewportWidth <= 0) return;
+    const low = Math.min(...show);
+    const view = latest.current.place();
+    const target =
+      nearestShowing(view, [low, Math.max(...show)]) ?? nearestShowing(view, [low]) ?? null;
+    if (target !== null) latest.current.onChange(Math.round(target));
+  }, [show?.join(" "), controller]);
   // A wrong key calls the view back at once.
   useEffect(() => {
     if (recall > 0) bringBack();

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BannerAds } from "../ads/BannerAds";
 import { NATIVE_HOST_CONTENT_FLEX, NativeAdsHistory } from "../ads/NativeAdsHistory";
 import { ChevronLeft } from "./ChevronLeft";
+import { FrameBadge } from "./frameBadge";
 import "./ScreenFrame.css";
 
 export interface ScreenFrameProps {
@@ -25,6 +26,8 @@ export interface ScreenFrameProps {
   banner?: boolean;
   /** Whether the content scrolls inside the frame (lists) or lays itself out (pagers). */
   scroll?: boolean;
+  /** Whether the header shows the app's badge; a screen that shows the same thing itself says no. */
+  badge?: boolean;
   className?: string;
   children: ReactNode;
 }
@@ -45,9 +48,11 @@ export function ScreenFrame({
   native,
   banner = false,
   scroll = true,
+  badge = true,
   className,
   children,
 }: ScreenFrameProps) {
+  const Badge = badge ? FrameBadge.component : null;
   const main = (
     <div
       className="frame-main"
@@ -61,6 +66,7 @@ export function ScreenFrame({
           <h1 className="frame-title" style={titleStyle}>
             {title}
           </h1>
+          {Badge && <Badge />}
           {headerEnd !== undefined && <div className="frame-header-end">{headerEnd}</div>}
         </header>
       )}

@@ -25,6 +25,7 @@ function stored(page: Page) {
           id: string;
           length: number;
           notes: Array<{ pitch: number; start: number; end: number }>;
+          settings: Array<{ at: number; settings: Record<string, unknown> }>;
         }>
       >((resolve, reject) => {
         const request = indexedDB.open("melvora-recordings", 1);
@@ -159,5 +160,48 @@ describe("recordings", () => {
     expect(held!.end - held!.start).toBeLessThan(0.6);
     expect(kept!.length).toBeGreaterThan(0.9);
     await page.context().close();
+  });
+
+  it("a take started on home shows on every screen on the way, and the practice screen's Record stops it with the lit line marked", async () => {
+    const page = await homePage();
+    const top = page.locator("[data-page-id]:not([inert])");
+    await page.getByRole("button", { name: "Record", exact: true }).click();
+    await page.locator(".home-menu").click();
+    await page.locator(".dashboard-tile", { hasText: "Song notes" }).click();
+    await top.getByRole("status", { name: /^Recording, 0:0\d$/ }).waitFor();
+    await top.locator(".list-row", { hasText: "The ten thaats" }).click();
+    await top.getByRole("status", { name: /^Recording/ }).waitFor();
+    await top.locator(".list-row", { hasText: "Kafi" }).click();
+    await top.locator(".practise-button").click();
+    await top.locator('.practice-screen [data-next="true"]').waitFor();
+    const touch = await touchDriver(page);
+    const box = (await top.locator('.piano-view [data-note="60"]').boundingBox())!;
+    await touch.start({ id: 1, x: box.x + box.width / 2, y: box.y + box.height - 30 });
+    await page.waitForTimeout(150);
+    await touch.end(1);
+    await top.getByRole("button", { name: "Stop recording", exact: true }).click();
+    await page.waitForFunction(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = indexedDB.open("melvora-recordings", 1);
+        request.onsuccess = () => resolve(request.result);
+      });
+      const count = await new Promise<number>((resolve) => {
+        const all = db.transaction("recordings").objectStore("recordings").count();
+        all.onsuccess = () => resolve(all.result);
+      });
+      db.close();
+      return count > 0;
+    });
+    const [kept] = await stored(page);
+    expect(kept!.notes.map((n) => n.pitch)).toEqual([60]);
+    const marked = kept!.settings.find((m) => m.settings.practicePiece !== undefined);
+    expect(marked?.settings).toMatchObject({
+      practicePiece: "The ten thaats/Kafi",
+      practiceLine: 1,
+      practiceMode: "wait",
+    });
+    // The walk from home to the keys is silence a trim would cut.
+    expect(kept!.notes[0]!.start).toBeGreaterThan(1);
+    await page.close();
   });
 });

@@ -34,6 +34,7 @@ import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useFrameRebuild } from "../../Piano/useFrameRebuild";
 import { ORGAN_VELOCITY, PRACTICE_CHANNEL } from "../../platform/organVoice";
+import { RecordButton, Recordings } from "../recording";
 import { Riyaz } from "../riyaz";
 import { SingFailure, SungBest, SungResultPanel, SwarMeter, useSungPractice } from "../sing";
 import { BeatClicks } from "./BeatClicks";
@@ -480,6 +481,17 @@ export function PracticeScreen({
     rebuild();
   };
   const counts = timed ?? current;
+  // A take recorded here keeps the piece, its lit line and the mode in its marks.
+  useEffect(
+    () =>
+      Recordings.setContext({
+        practicePiece: piece.id,
+        practiceLine: lineIndex + 1,
+        practiceMode: mode,
+      }),
+    [piece, lineIndex, mode],
+  );
+  useEffect(() => () => Recordings.setContext({}), []);
   const lineKeys = useMemo(
     () => piece.lines[lineIndex]!.notes.map((note) => keyOf(note.semitones)),
     [piece, lineIndex, keyOf],
@@ -491,8 +503,10 @@ export function PracticeScreen({
       onBack={leave}
       scroll={false}
       className="practice-screen"
+      badge={false}
       headerEnd={
         <div className="practice-controls">
+          <RecordButton size={44} />
           {pieces.length > 1 && (
             <select
               className="practice-piece"

@@ -61,6 +61,42 @@ describe("recording from the keys", () => {
     expect(Recordings.list[0]!.notes).toHaveLength(2);
   });
 
+  it("marks what the screen played on (a practice line), and a trimmed copy cuts the walk between", async () => {
+    fake.audio.time = 10;
+    Recordings.setContext({ practicePiece: "Thaats/Kafi", practiceLine: 1 });
+    Recordings.start();
+    MidiUtils.play(60);
+    fake.audio.time = 11;
+    MidiUtils.stop(60);
+    // A minute later, on the next line.
+    fake.audio.time = 71;
+    Recordings.setContext({ practicePiece: "Thaats/Kafi", practiceLine: 2 });
+    Recordings.setContext({ practicePiece: "Thaats/Kafi", practiceLine: 2 });
+    MidiUtils.play(62);
+    fake.audio.time = 72;
+    MidiUtils.stop(62);
+    Recordings.setContext({});
+    await Recordings.stop();
+    const [kept] = Recordings.list;
+    expect(kept!.settings.map((m) => [m.at, m.settings.practiceLine])).toEqual([
+      [0, 1],
+      [61, 2],
+      [62, undefined],
+    ]);
+    const copy = await Recordings.trim(kept!.id);
+    expect(copy).toMatchObject({ name: `${kept!.name} (trimmed)`, length: 3 });
+    expect(copy!.notes.map((n) => [n.pitch, n.start])).toEqual([
+      [60, 0],
+      [62, 2],
+    ]);
+    expect(Recordings.list.map((r) => r.id)).toEqual([copy!.id, kept!.id]);
+    expect((await fake.recordings.list()).map((r) => r.id).sort()).toEqual(
+      [copy!.id, kept!.id].sort(),
+    );
+    // Nothing left to cut: no second copy.
+    expect(await Recordings.trim(copy!.id)).toBeNull();
+  });
+
   it("on a full disk says so and keeps every take unsaved, through a failed save again and a reload, until saved", async () => {
     await recordTake([[60, 0, 1]], 2);
     fake.recordingStore.full = true;

@@ -2,6 +2,7 @@ import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
 import { debugLog } from "../../log/debugLog";
 import { type Recording, RecordingTake } from "../../music/recording";
+import { trimSilence } from "../../music/trimSilence";
 import { platform } from "../../platform/platform";
 import { StorageFullError, type UnreadableRecording } from "../../platform/recordings";
 import { Riyaz } from "../riyaz";
@@ -22,6 +23,7 @@ function playerSettings(): Record<string, string | number | boolean> {
     ...PlayerSettings.riyaz,
     droneOn: Riyaz.player.isOn("drone"),
     taalOn: Riyaz.player.isOn("taal"),
+    ...Recordings.context,
   };
 }
 
@@ -49,6 +51,8 @@ export const Recordings = {
   unreadable: [] as UnreadableRecording[],
   /** What the player must be told about the last save, or null. */
   problem: null as string | null,
+  /** What the screen played on adds to a take's marks: the practice piece, its lit line and mode. */
+  context: {} as Readonly<Record<string, string | number>>,
   _take: null as { take: RecordingTake; createdAt: number; unlisten: () => void } | null,
   _listeners: [] as Listener[],
   _removed: new Map<string, Recording>(),
@@ -115,6 +119,15 @@ export const Recordings = {
     Recordings._changed();
   },
 
+  /** Sets what the screen adds to the marks (none: `{}`); a take going on marks the change. */
+  setContext(context: Readonly<Record<string, string | number>>): void {
+    const before = Recordings.context;
+    const keys = new Set([...Object.keys(before), ...Object.keys(context)]);
+    if ([...keys].every((key) => before[key] === context[key])) return;
+    Recordings.context = context;
+    Recordings._take?.take.change(playerSettings(), MidiUtils.instance.audioTime());
+  },
+
   /** Ends the take, closing held notes here, and keeps it. */
   async stop(): Promise<void> {
     const current = Recordings._take;
@@ -170,6 +183,31 @@ export const Recordings = {
     await Recordings._keep(renamed);
   },
 
+  /** Whether the take has silence to trim: a wait before, after or between its notes. */
+  canTrim(recording: Recording): boolean {
+    return trimSilence(recording).length < recording.length - 0.05;
+  },
+
+  /**
+   * Keeps a copy of the take with its silences cut short, listed just above
+   * it; the take itself stays as it was. Returns the copy, or null when there
+   * was nothing to cut.
+   */
+  async trim(id: string): Promise<Recording | null> {
+    const recording = Recordings.list.find((r) => r.id === id);
+    if (!recording || !Recordings.canTrim(recording)) return null;
+    const copy: Recording = {
+      ...trimSilence(recording),
+      id: newId(),
+      name: `${recording.name} (trimmed)`,
+      createdAt: recording.createdAt + 1,
+    };
+    Recordings.list = [...Recordings.list, copy].sort((a, b) => b.createdAt - a.createdAt);
+    Recordings._changed();
+    await Recordings._keep(copy);
+    return copy;
+  },
+
   /** Deletes at once; `undoRemove` puts it back as it was. */
   async remove(id: string): Promise<void> {
     const recording = Recordings.list.find((r) => r.id === id);
@@ -204,6 +242,7 @@ export const Recordings = {
   reset(): void {
     Recordings._take?.unlisten();
     Recordings._take = null;
+    Recordings.context = {};
     Recordings.list = [];
     Recordings.loaded = false;
     Recordings.unsaved = new Map();

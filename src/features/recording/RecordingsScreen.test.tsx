@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readMidiNotes } from "../../../tests/readMidiNotes";
 import { ClsAdMob } from "../../ads/ClsAdMob";
 import { Navigator } from "../../app/navigator/Navigator";
-import { NavigatorStore } from "../../app/navigator/NavigatorStore";
+import { LINK_REST_MS, NavigatorStore } from "../../app/navigator/NavigatorStore";
+import { FrameBadge } from "../../common/frameBadge";
 import { MidiUtils } from "../../common/MidiUtils";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
 import { LONGEST_RECORDING, type Recording } from "../../music/recording";
 import type { FakePlatform } from "../../platform/fakes";
 import { PLAYBACK_CHANNEL } from "../../platform/organVoice";
+import { RecordingDot } from "./RecordButton";
 import { RecordControl, TOGGLE_REST_MS } from "./RecordControl";
 import { RecordingPlayer } from "./RecordingPlayer";
 import { NO_ROOM_MESSAGE, Recordings } from "./Recordings";
@@ -73,6 +75,17 @@ describe("RecordingsScreen", () => {
     expect(names()).toEqual(["Yaman alaap", "Bhairav"]);
   });
 
+  it("rename opens with the old name selected and keeps the new one with Save", async () => {
+    await open();
+    fireEvent.click(row("Yaman").getByRole("button", { name: "Rename" }));
+    const field = screen.getByRole("textbox", { name: "Name" }) as HTMLInputElement;
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, "Yaman".length]);
+    fireEvent.change(field, { target: { value: "Yaman alaap" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle();
+    expect((fake.recordingStore.kept.get("b") as Recording).name).toBe("Yaman alaap");
+  });
+
   it("deletes with an undo that brings it back, and the undo goes after a while", async () => {
     await open();
     vi.useFakeTimers();
@@ -120,6 +133,29 @@ describe("RecordingsScreen", () => {
     expect(readMidiNotes(fake.written.get(shared!.paths[0]!)!).notes.map((n) => n.pitch)).toEqual([
       60,
     ]);
+  });
+
+  it("a take playing lights a keyboard in the lower half, which goes when it stops", async () => {
+    await open();
+    fireEvent.click(row("Yaman").getByRole("button", { name: "Play" }));
+    await settle();
+    expect(document.querySelector('.recordings-keys .piano-key[data-note="60"]')).toBeTruthy();
+    fireEvent.click(row("Yaman").getByRole("button", { name: "Stop" }));
+    expect(document.querySelector(".recordings-keys")).toBeNull();
+  });
+
+  it("a take being recorded shows its dot in the header of a framed screen", async () => {
+    FrameBadge.install(RecordingDot);
+    try {
+      await open();
+      expect(screen.queryByRole("status", { name: /^Recording/ })).toBeNull();
+      act(() => Recordings.start());
+      expect(screen.getByRole("status", { name: "Recording, 0:00" })).toBeTruthy();
+      await act(() => Recordings.stop());
+      expect(screen.queryByRole("status", { name: /^Recording/ })).toBeNull();
+    } finally {
+      FrameBadge.install(null);
+    }
   });
 
   it("leaves a take playing on over the keys, and home's bar stops it", async () => {

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { ErrorBoundary } from "../../app/ErrorBoundary";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import type { Recording } from "../../music/recording";
+import { PianoView } from "../../Piano/PianoView";
 import { platform } from "../../platform/platform";
 import { formatLength } from "./formatLength";
 import { RecordingPlayer } from "./RecordingPlayer";
@@ -10,6 +11,9 @@ import { Recordings } from "./Recordings";
 import { shareAudio } from "./shareAudio";
 import { shareMidi } from "./shareRecording";
 import "./RecordingsScreen.css";
+
+/** The keys of the keyboard shown while a take plays, as on the practice screen. */
+const KEY_WIDTH = 68;
 
 /** How long a deleted recording can be brought back. */
 export const UNDO_MS = 6000;
@@ -45,6 +49,11 @@ function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete:
     setEditing(false);
     void Recordings.rename(recording.id, name);
   };
+  const [trimming, setTrimming] = useState(false);
+  const trim = () => {
+    setTrimming(true);
+    void Recordings.trim(recording.id).finally(() => setTrimming(false));
+  };
   const exportAudio = () => {
     setBusy(true);
     void shareAudio(recording).finally(() => setBusy(false));
@@ -54,6 +63,7 @@ function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete:
       <div className="recording-text">
         {editing ? (
           <form
+            className="recording-name-form"
             onSubmit={(event) => {
               event.preventDefault();
               save();
@@ -66,9 +76,18 @@ function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete:
               maxLength={80}
               // biome-ignore lint/a11y/noAutofocus: the field was just opened by the Rename tap
               autoFocus
+              // The old name is selected, so typing replaces it and one tap keeps it.
+              onFocus={(event) => event.currentTarget.select()}
               onChange={(event) => setName(event.target.value)}
-              onBlur={save}
+              onBlur={(event) => {
+                // Tapping Save moves the focus to it: the submit saves, not the blur.
+                if (
+                  event.relatedTarget?.closest(".recording-name-form") !== event.currentTarget.form
+                )
+                  save();
+              }}
             />
+            <button type="submit">Save</button>
           </form>
         ) : (
           <span className="recording-name">{recording.name}</span>
@@ -91,6 +110,11 @@ function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete:
         <button type="button" disabled={busy} onClick={exportAudio}>
           {busy ? "…" : "Audio"}
         </button>
+        {Recordings.canTrim(recording) && (
+          <button type="button" disabled={trimming} onClick={trim}>
+            Trim silence
+          </button>
+        )}
         <button
           type="button"
           onClick={() => {
@@ -147,8 +171,12 @@ export function RecordingsScreen() {
     setDeleted(null);
   };
 
-  return (
-    <ScreenFrame title="Recordings" onBack={leave} banner className="recordings-screen">
+  // A take playing lights its keys on a keyboard in the lower half, the list above it.
+  const playingId = useSyncExternalStore(RecordingPlayer.subscribe, () => RecordingPlayer.playing);
+  const playing = Recordings.list.find((r) => r.id === playingId) ?? null;
+
+  const list = (
+    <>
       {Recordings.problem && (
         <div className="recordings-notice" role="alert">
           <span>{Recordings.problem}</span>
@@ -187,6 +215,24 @@ export function RecordingsScreen() {
           </button>
         </div>
       )}
+    </>
+  );
+  return (
+    <ScreenFrame
+      title="Recordings"
+      onBack={leave}
+      banner
+      scroll={false}
+      className="recordings-screen"
+    >
+      <div className="recordings-body">
+        <div className="recordings-scroll">{list}</div>
+        {playing && (
+          <div className="recordings-keys">
+            <PianoView keyWidth={KEY_WIDTH} show={playing.notes.map((note) => note.key)} />
+          </div>
+        )}
+      </div>
     </ScreenFrame>
   );
 }
