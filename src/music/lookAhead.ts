@@ -97,6 +97,16 @@ export class SteadyBeats implements EventSource<Beat> {
     return this.nextIndex;
   }
 
+  /** The first beat not yet handed out. */
+  get next(): Beat {
+    return { time: this.nextTime, index: this.nextIndex, period: this.period };
+  }
+
+  /** Moves the beats not yet handed out onto the grid through `time`, the next at or after `from`. */
+  alignTo(time: number, from: number): void {
+    this.nextTime = time + Math.ceil((from - time) / this.period - 1e-9) * this.period;
+  }
+
   /** Seconds between beats from the next beat on. */
   setPeriod(period: number): void {
     if (!(period > 0 && Number.isFinite(period))) return;

@@ -13,9 +13,14 @@ export const SAVE_FAILED_MESSAGE = "The recording could not be saved: try again"
 
 type Listener = () => void;
 
-/** The settings a take keeps at its start and at each change. */
-function playerSettings(): Record<string, string | number | boolean> {
+/**
+ * The settings a take keeps at its start and at each change; with the taal on,
+ * where its cycle's sam lies in seconds of the take begun at audio-clock `origin`.
+ */
+function playerSettings(origin: number): Record<string, string | number | boolean> {
+  const cycle = Riyaz.player.taalCycle();
   return {
+    ...(cycle ? { taalSam: cycle.sam - origin } : {}),
     sa: PlayerSettings.sa,
     keepSaOnC: PlayerSettings.keepSaOnC,
     labelStyle: PlayerSettings.labelStyle,
@@ -102,12 +107,13 @@ export const Recordings = {
     if (Recordings._take) return;
     // The tap is a user gesture: the audio clock starts running here if it was not yet.
     MidiUtils.unmute();
-    const take = new RecordingTake(MidiUtils.instance.audioTime(), playerSettings());
+    const origin = MidiUtils.instance.audioTime();
+    const take = new RecordingTake(origin, playerSettings(origin));
     const stopKeys = MidiUtils.listen((played) => {
       if (played.on) take.noteOn(played.note, played.pitch, played.time);
       else take.noteOff(played.note, played.pitch, played.time);
     });
-    const changed = () => take.change(playerSettings(), MidiUtils.instance.audioTime());
+    const changed = () => take.change(playerSettings(origin), MidiUtils.instance.audioTime());
     const stopSettings = PlayerSettings.subscribe(changed);
     const stopRiyaz = Riyaz.player.subscribe(changed);
     const unlisten = () => {

@@ -3,8 +3,10 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { recordedNote } from "../../../tests/recordingFixtures";
 import { cents, measurePitch, noteHz, rmsDb } from "../../../tools/soundfont/pitch.mjs";
-import { RIYAZ_DEFAULTS } from "../../app/PlayerSettings";
+import { PlayerSettings, RIYAZ_DEFAULTS } from "../../app/PlayerSettings";
+import { SessionStore, session } from "../../app/SessionStore";
 import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
+import { MidiUtils } from "../../common/MidiUtils";
 import { PIPE_ORGAN_ASSET } from "../../common/organStops";
 import { clearDebugLog, debugLogTail } from "../../log/debugLog";
 import type { Recording } from "../../music/recording";
@@ -12,7 +14,12 @@ import { tanpuraStrings } from "../../music/riyaz";
 import { RIYAZ_ASSET } from "../../music/riyazFont.mjs";
 import { writeWavFile } from "../../music/wavFile";
 import { createFakePlatform } from "../../platform/fakes";
+import { createOfflineEngine } from "../../platform/offlineEngine";
+import { createOrganSynth } from "../../platform/organSynth";
 import { installPlatform } from "../../platform/platform";
+import { Riyaz } from "../riyaz/Riyaz";
+import { onsets } from "../riyaz/riyazOfflineRender";
+import { Recordings } from "./Recordings";
 import { RELEASE_TAIL, renderRecording } from "./recordingAudio";
 import { recordingAudioFile, shareAudio } from "./shareAudio";
 
@@ -136,6 +143,71 @@ describe("the loudest take exported", () => {
     const peak = samples.reduce((most, value) => Math.max(most, Math.abs(value)), 0);
     expect(20 * Math.log10(peak)).toBeLessThanOrEqual(-0.3);
     expect(rmsDb(samples.subarray(1 * RATE, 3 * RATE))).toBeGreaterThan(-12);
+  }, 60_000);
+});
+
+describe("a take recorded over a running taal", () => {
+  it("exports the taal's strokes within 1 ms of where they sounded live, the sam on the live sam", async () => {
+    const riyazFont = new Uint8Array(readFileSync(join("public", RIYAZ_ASSET)));
+    const fake = createFakePlatform();
+    installPlatform(fake);
+    session.install(await SessionStore.open(fake.storage, "session"));
+    MidiUtils.reset();
+    PlayerSettings.reset();
+    Recordings.reset();
+    Riyaz.reset();
+    const offline = createOfflineEngine(RATE);
+    const synth = createOrganSynth(offline.factory);
+    fake.synth = synth;
+    fake.files.set(RIYAZ_ASSET, riyazFont);
+    await synth.loadFont(font, SOUND_FONT_ASSET);
+    await synth.unmute();
+    vi.useFakeTimers();
+    try {
+      const live: Float32Array[] = [];
+      // The audio and the player's wake-ups move on together, 25 ms at a time.
+      const run = (seconds: number) => {
+        for (let done = 0; done < seconds - 1e-9; done += 0.025) {
+          live.push(offline.render(0.025));
+          vi.advanceTimersByTime(25);
+        }
+      };
+      PlayerSettings.setRiyaz({ tempo: 120, taal: "dadra", taalSound: "click" });
+      await Riyaz.player.set("taal", true);
+      run(1.37);
+      const origin = synth.audioTime();
+      Recordings.start();
+      run(3);
+      await Recordings.stop();
+      run(0.2);
+      const take = Recordings.list[0]!;
+      const exported = await renderRecording(take, font, RATE, undefined, riyazFont);
+
+      const whole = new Float32Array(live.reduce((sum, chunk) => sum + chunk.length, 0));
+      let at = 0;
+      for (const chunk of live) {
+        whole.set(chunk, at);
+        at += chunk.length;
+      }
+      const peakAt = (audio: Float32Array, time: number) =>
+        audio
+          .subarray(Math.round(time * RATE), Math.round((time + 0.02) * RATE))
+          .reduce((most, value) => Math.max(most, Math.abs(value)), 0);
+      const heard = onsets(whole, RATE).map((t) => t - origin);
+      const strokes = onsets(exported, RATE).filter((t) => t > 0.3 && t < take.length - 0.1);
+      expect(strokes.length).toBeGreaterThanOrEqual(5);
+      for (const stroke of strokes) {
+        const nearest = heard.reduce((best, t) =>
+          Math.abs(t - stroke) < Math.abs(best - stroke) ? t : best,
+        );
+        expect(Math.abs(nearest - stroke) * 1000).toBeLessThanOrEqual(1);
+        // The same click: the sam's, a tali's or the khali's, each at its own level.
+        expect(peakAt(exported, stroke) / peakAt(whole, nearest + origin)).toBeCloseTo(1, 1);
+      }
+    } finally {
+      vi.useRealTimers();
+      Riyaz.reset();
+    }
   }, 60_000);
 });
 

@@ -76,7 +76,13 @@ async function recordingRiyaz(
         settings = riyazSettingsAt(mark);
         for (const listener of [...listeners]) listener();
         await player.set("drone", mark.settings.droneOn === true);
-        await player.set("taal", mark.settings.taalOn === true);
+        // The take kept where the live cycle's sam lay; the render's clock is the take's own.
+        const sam = mark.settings.taalSam;
+        await player.set(
+          "taal",
+          mark.settings.taalOn === true,
+          typeof sam === "number" && Number.isFinite(sam) ? { sam } : undefined,
+        );
       }
       if (now >= recording.length) player.stopAll();
       wake();

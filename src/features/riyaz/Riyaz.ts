@@ -81,6 +81,8 @@ export class RiyazPlayer {
   private listeners: (() => void)[] = [];
   private unsubscribeSettings: (() => void) | null = null;
   private applied: RiyazSettings | null = null;
+  /** A sam the next start of the taal keeps its beats in step with, where one was asked for. */
+  private taalSam: number | null = null;
   /** The beat the taal's current cycle began on: a new cycle starts at its sam. */
   private taalOrigin = 0;
 
@@ -148,7 +150,9 @@ export class RiyazPlayer {
    * waiting is dropped by a stop, a hidden page or `cancelWaiting`, so a slow
    * font never starts a drone nobody is there to hear.
    */
-  async set(part: RiyazPart, on: boolean): Promise<void> {
+  async set(part: RiyazPart, on: boolean, cycle?: { sam: number }): Promise<void> {
+    if (part === "taal") this.taalSam = on && cycle ? cycle.sam : null;
+    if (on && cycle && this.parts.has(part)) this.alignTaal(cycle.sam);
     if (!on) {
       this.cancel(part);
       this.stop(part);
@@ -163,6 +167,36 @@ export class RiyazPlayer {
     this.cancel(part);
     if (!ready) this.refusedStarts.add(part);
     else if (!this.parts.has(part)) this.start(part);
+  }
+
+  /**
+   * The taal's cycle as it stands: the audio-clock time of a sam on its grid
+   * (past or to come) and the seconds a beat; null while the taal is off.
+   * A take keeps it, so that its export plays the beats where they were heard.
+   */
+  taalCycle(): { sam: number; period: number } | null {
+    const running = this.parts.get("taal");
+    if (!running) return null;
+    const next = running.source.next;
+    const beats = taalById(this.settings().taal).beats;
+    const position = (((next.index - this.taalOrigin) % beats) + beats) % beats;
+    return { sam: next.time - position * next.period, period: next.period };
+  }
+
+  /** Puts the running taal's beats not yet queued on the cycle whose sam is at `sam`. */
+  alignTaal(sam: number): void {
+    const running = this.parts.get("taal");
+    if (!running) return;
+    running.source.alignTo(sam, running.scheduler.until);
+    this.phaseTaal(running.source, sam);
+  }
+
+  /** Makes the beat the source hands out next fall where it lies in the cycle through `sam`. */
+  private phaseTaal(source: SteadyBeats, sam: number): void {
+    const next = source.next;
+    const beats = taalById(this.settings().taal).beats;
+    const position = Math.round((next.time - sam) / next.period);
+    this.taalOrigin = next.index - (((position % beats) + beats) % beats);
   }
 
   /** True while a start of the part waits for the sounds to load. */
@@ -261,6 +295,12 @@ export class RiyazPlayer {
     if (part === "taal") {
       this.beats.length = 0;
       this.taalOrigin = 0;
+      // Asked to keep a cycle (an export following its take): the first beat falls on its grid.
+      if (this.taalSam !== null) {
+        source.alignTo(this.taalSam, start);
+        this.phaseTaal(source, this.taalSam);
+        this.taalSam = null;
+      }
     }
     this.applied = settings;
     this.unsubscribeSettings ??= (this.deps.subscribeSettings ?? PlayerSettings.subscribe)(() =>
