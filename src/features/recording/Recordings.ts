@@ -58,7 +58,13 @@ export const Recordings = {
   problem: null as string | null,
   /** What the screen played on adds to a take's marks: the practice piece, its lit line and mode. */
   context: {} as Readonly<Record<string, string | number>>,
-  _take: null as { take: RecordingTake; createdAt: number; unlisten: () => void } | null,
+  _take: null as {
+    take: RecordingTake;
+    /** Audio-clock second the take began at. */
+    origin: number;
+    createdAt: number;
+    unlisten: () => void;
+  } | null,
   _listeners: [] as Listener[],
   _removed: new Map<string, Recording>(),
 
@@ -121,7 +127,7 @@ export const Recordings = {
       stopSettings();
       stopRiyaz();
     };
-    Recordings._take = { take, createdAt: Date.now(), unlisten };
+    Recordings._take = { take, origin, createdAt: Date.now(), unlisten };
     Recordings._changed();
   },
 
@@ -131,7 +137,8 @@ export const Recordings = {
     const keys = new Set([...Object.keys(before), ...Object.keys(context)]);
     if ([...keys].every((key) => before[key] === context[key])) return;
     Recordings.context = context;
-    Recordings._take?.take.change(playerSettings(), MidiUtils.instance.audioTime());
+    const current = Recordings._take;
+    current?.take.change(playerSettings(current.origin), MidiUtils.instance.audioTime());
   },
 
   /** Ends the take, closing held notes here, and keeps it. */
