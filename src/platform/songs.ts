@@ -1,5 +1,6 @@
 import { debugLog } from "../log/debugLog";
 import { readSongFields, type Song, writeSong } from "../music/song";
+import { type Attempt, readAttempt, writeAttempt } from "../music/songReport";
 import { openIndexedDbStore } from "./indexedDbStore";
 
 /** A song of the player's own as the device keeps it. */
@@ -9,6 +10,8 @@ export interface KeptSong {
   readonly createdAt: number;
   readonly changedAt: number;
   readonly song: Song;
+  /** The play-throughs practised of it, kept for the report on an assignment. */
+  readonly attempts: readonly Attempt[];
 }
 
 /** The device's songs, each kept whole or not at all. */
@@ -30,6 +33,7 @@ export function storedSong(kept: KeptSong): Record<string, unknown> {
     createdAt: kept.createdAt,
     changedAt: kept.changedAt,
     song: writeSong(kept.song),
+    attempts: kept.attempts.map(writeAttempt),
   };
 }
 
@@ -54,6 +58,10 @@ export function readKeptSongs(values: unknown[], where: string): KeptSong[] {
       createdAt: record.createdAt,
       changedAt: record.changedAt,
       song: fields.song,
+      // An attempt that cannot be read is dropped; the song is what matters.
+      attempts: Array.isArray(record.attempts)
+        ? record.attempts.flatMap((a) => readAttempt(a) ?? [])
+        : [],
     });
   }
   return read.sort((a, b) => b.changedAt - a.changedAt);

@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeMidiFile } from "../../src/music/midiFile";
@@ -95,6 +96,54 @@ describe("my songs", () => {
     await openMySongs(bad);
     await topPage(bad).getByText("No songs yet").waitFor();
     await bad.context().close();
+  });
+
+  it("sends an assignment's practice back as a report the teacher reads beside the song", async () => {
+    const page = await openPastSplash(browser, { viewport: TABLET, query: "?ads=fail" });
+    await openMySongs(page);
+    const assignment = {
+      "melvora-song": 1,
+      title: "Alankar for Asha",
+      tempo: 72,
+      lines: [{ notes: "S R G" }],
+      assignment: { mode: "wait", times: 2 },
+    };
+    await topPage(page)
+      .locator(".my-songs-file")
+      .setInputFiles({
+        name: "alankar.melvora.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(JSON.stringify(assignment)),
+      });
+    await button(page, "Add").click();
+    const row = topPage(page).locator(".my-song-row", { hasText: "Alankar for Asha" });
+    await row.getByText("To practise 2 times all right in Wait: done 0").waitFor();
+    await row.getByRole("button", { name: "Practise" }).click();
+    await practiceReady(page);
+    await tap(page, 64); // Ga where Sa is asked for
+    expect(await playToEnd(page)).toContain("All 3 notes, with 1 wrong key");
+    await topPage(page).locator(".frame-back").click();
+    await entered(page);
+    await row.getByText("done 0").waitFor();
+
+    // The sheet cannot take files here, so the report is downloaded.
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      row.getByRole("button", { name: "Report" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("Alankar for Asha.report.melvora.json");
+    const report = await readFile(await download.path());
+    await topPage(page)
+      .locator(".my-songs-file")
+      .setInputFiles({ name: "report.melvora.json", mimeType: "application/json", buffer: report });
+    const shown = topPage(page).locator(".song-report");
+    await shown.waitFor();
+    expect(await shown.locator(".song-notice").textContent()).toContain("Done 0 of 2");
+    expect(await shown.locator(".song-report-attempts").textContent()).toContain(
+      "3 of 3 right · 1 wrongline 1, note 1 (Sa) ×1",
+    );
+    expect(await shown.locator(".song-report-fault").textContent()).toBe("Sa ");
+    await page.context().close();
   });
 
   it("imports a MIDI file, picks Sa, and practises it", async () => {

@@ -100,10 +100,13 @@ function rightOf(counts: PracticeRun | TempoRun): number {
 export function PracticeScreen({
   pieces,
   firstTempo = DEFAULT_TEMPO,
+  onResult,
 }: {
   pieces: readonly PracticePiece[];
   /** The beats a minute listen and tempo modes start at: a song's own tempo. */
   firstTempo?: number;
+  /** Told each play-through's result, with the notes a wrong key was pressed on (wait mode). */
+  onResult?: (result: PracticeResult, wrongAt: readonly { line: number; index: number }[]) => void;
 }) {
   const leave = useGatedBack();
   const navigator = useNavigator();
@@ -176,6 +179,7 @@ export function PracticeScreen({
   const restart = useCallback(
     (line = 0) => {
       const next = new PracticeRun(piece, keyOf);
+      wrongAt.current = [];
       next.goToLine(line);
       next.loop = run.current.loop;
       run.current = next;
@@ -197,6 +201,8 @@ export function PracticeScreen({
   }, [loop]);
 
   const finished = useRef(false);
+  /** Where each wrong key of this play-through was pressed, for a report of the notes that went wrong. */
+  const wrongAt = useRef<{ line: number; index: number }[]>([]);
   const singing = useRef<ReturnType<typeof useSungPractice> | null>(null);
   const finish = useCallback(
     (done: PracticeResult, whole: boolean) => {
@@ -228,12 +234,13 @@ export function PracticeScreen({
         return;
       }
       // Only a play of the whole piece from its start may be its best.
+      if (whole) onResult?.(done, wrongAt.current);
       const isNew = whole && PracticeBest.offer(piece.id, done);
       setBest({ best: PracticeBest.read(piece.id, done.mode), isNew });
       setResult(done);
       stopTempo();
     },
-    [piece, stopTempo],
+    [piece, stopTempo, onResult],
   );
 
   // The press is judged at once, with its own time; what it changes on the
@@ -279,9 +286,13 @@ export function PracticeScreen({
           showPress();
           return;
         }
+        const { line, index } = run.current;
         const said = run.current.press(played.note, played.time);
         if (said === "ignored") return;
-        if (said === "wrong") wrongKey.current = played.note;
+        if (said === "wrong") {
+          wrongKey.current = played.note;
+          wrongAt.current.push({ line, index });
+        }
         showPress();
       }),
     [mode, showPress],

@@ -1,5 +1,6 @@
 import { debugLog } from "../../log/debugLog";
 import { readSongFields, type Song, writeSong } from "../../music/song";
+import { type Attempt, MAX_ATTEMPTS } from "../../music/songReport";
 import { platform } from "../../platform/platform";
 import type { KeptSong } from "../../platform/songs";
 import { StorageFullError } from "../../platform/storageFull";
@@ -68,20 +69,33 @@ export const MySongs = {
       createdAt: before?.createdAt ?? now,
       changedAt: now,
       song,
+      attempts: before?.attempts ?? [],
     };
+    return (await MySongs._put(kept)) ? kept.id : null;
+  },
+
+  /** Lists the song at the top and writes it whole; false (and the player told) when it was not kept. */
+  async _put(kept: KeptSong): Promise<boolean> {
     MySongs.list = [kept, ...MySongs.list.filter((other) => other.id !== kept.id)];
     MySongs._changed();
     try {
       await platform().songs.save(kept);
       MySongs.problem = null;
-      return kept.id;
+      return true;
     } catch (error) {
       debugLog("My songs: save failed: ", error);
       MySongs.problem = error instanceof StorageFullError ? NO_ROOM_MESSAGE : SAVE_FAILED_MESSAGE;
-      return null;
+      return false;
     } finally {
       MySongs._changed();
     }
+  },
+
+  /** Keeps a play-through of the song, for the report on its assignment. */
+  async addAttempt(id: string, attempt: Attempt): Promise<void> {
+    const kept = MySongs.find(id);
+    if (!kept) return;
+    await MySongs._put({ ...kept, attempts: [...kept.attempts, attempt].slice(-MAX_ATTEMPTS) });
   },
 
   async rename(id: string, title: string): Promise<void> {

@@ -3,15 +3,20 @@ import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { debugLog } from "../../log/debugLog";
+import type { Recording } from "../../music/recording";
 import { describeProblem, emptySong, MAX_TITLE } from "../../music/song";
+import { timesDone } from "../../music/songReport";
 import type { KeptSong } from "../../platform/songs";
-import { MidiImportScreen } from "./MidiImportScreen";
+import { assignmentText } from "./AssignmentFields";
+import { MidiImportScreen, RecordingImportScreen } from "./MidiImportScreen";
 import { MySongs, type SongDraft } from "./MySongs";
 import { isMidiFile } from "./midiImport";
 import { OpenSongDialog } from "./OpenSongDialog";
+import { PickRecordingDialog } from "./PickRecordingDialog";
+import { ReportScreen } from "./ReportScreen";
 import { practiseSong, SongEditor } from "./SongEditor";
-import { shareSongFile, shareSongLink } from "./shareSong";
-import { readSongFile } from "./songShare";
+import { shareReport, shareSongFile, shareSongLink } from "./shareSong";
+import { readSharedFile } from "./songShare";
 import "./songs.css";
 
 /** How long a deleted song can be brought back. */
@@ -65,6 +70,12 @@ function SongRow({
         <span className="my-song-meta">
           {lines} {lines === 1 ? "line" : "lines"} · {dateFormat.format(kept.changedAt)}
         </span>
+        {kept.song.assignment && (
+          <span className="my-song-meta">
+            To practise {assignmentText(kept.song)}: done{" "}
+            {timesDone(kept.song.assignment, kept.attempts)}
+          </span>
+        )}
       </div>
       <div className="my-song-actions">
         <button type="button" onClick={onOpen}>
@@ -86,6 +97,11 @@ function SongRow({
         <button type="button" onClick={() => void shareSongFile(kept.song).then(onNotice)}>
           File
         </button>
+        {kept.song.assignment && (
+          <button type="button" onClick={() => void shareReport(kept).then(onNotice)}>
+            Report
+          </button>
+        )}
         <button
           type="button"
           onClick={() => {
@@ -145,13 +161,26 @@ export function MySongsScreen() {
         await navigator.push(<MidiImportScreen bytes={bytes} name={file.name} />);
         return;
       }
-      const read = readSongFile(bytes);
+      const shared = readSharedFile(bytes);
+      if (shared.kind === "report") {
+        if (typeof shared.read === "string") {
+          debugLog("My songs: a report was refused: ", shared.read);
+          setNotice(`The report cannot be opened: ${shared.read}`);
+        } else await navigator.push(<ReportScreen report={shared.read} />);
+        return;
+      }
+      const { read } = shared;
       if (!read.ok) debugLog("My songs: a file was refused: ", describeProblem(read.problem));
       await navigator.showDialog(<OpenSongDialog read={read} from="file" />);
     } catch (error) {
       debugLog("My songs: the file could not be read: ", error);
       setNotice("The file could not be read");
     }
+  };
+
+  const fromRecording = async () => {
+    const recording = await navigator.showDialog<Recording | null>(<PickRecordingDialog />);
+    if (recording) await navigator.push(<RecordingImportScreen recording={recording} />);
   };
 
   return (
@@ -167,6 +196,9 @@ export function MySongsScreen() {
           </button>
           <button type="button" onClick={() => fileInput.current?.click()}>
             Open file
+          </button>
+          <button type="button" onClick={() => void fromRecording()}>
+            From recording
           </button>
           <input
             ref={fileInput}

@@ -6,7 +6,7 @@ import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { debugLog } from "../../log/debugLog";
 import { keyFor, type PracticePiece } from "../../music/practicePiece";
-import { MAX_TEMPO, MIN_TEMPO } from "../../music/practiceRun";
+import { MAX_TEMPO, MIN_TEMPO, type PracticeResult } from "../../music/practiceRun";
 import {
   describeProblem,
   MAX_TITLE,
@@ -17,10 +17,12 @@ import {
   songPiece,
 } from "../../music/song";
 import { insertToken, swaraFor, withBars } from "../../music/songEditing";
+import { attemptOf } from "../../music/songReport";
 import { TAALS, type TaalId } from "../../music/taal";
 import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { LinePlayer, loadPracticeScreen } from "../practice";
+import { AssignmentFields } from "./AssignmentFields";
 import { MySongs } from "./MySongs";
 import { type Caret, SongLineEditor } from "./SongLineEditor";
 import { shareSongFile, shareSongLink } from "./shareSong";
@@ -43,9 +45,17 @@ export async function practiseSong(
   if ("reason" in piece) return false;
   // The song's own Sa, when it names one, is the Sa the player practises it in.
   if (song.sa !== null && song.sa !== PlayerSettings.sa) PlayerSettings.setSa(song.sa);
+  // Each play-through of a kept song is kept with it, for the report on its assignment.
+  const onResult =
+    id === null
+      ? undefined
+      : (result: PracticeResult, wrongAt: readonly { line: number; index: number }[]) =>
+          void MySongs.addAttempt(id, attemptOf(piece, result, wrongAt, Date.now()));
   try {
     const { PracticeScreen } = await loadPracticeScreen();
-    void navigator.push(<PracticeScreen pieces={[piece]} firstTempo={song.tempo} />);
+    void navigator.push(
+      <PracticeScreen pieces={[piece]} firstTempo={song.tempo} onResult={onResult} />,
+    );
     return true;
   } catch (error) {
     debugLog("My songs: the practice screen did not load: ", error);
@@ -281,6 +291,7 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
               />
             </label>
           </div>
+          <AssignmentFields song={song} onChange={change} />
           {(notice || MySongs.problem) && (
             <p className="song-notice" role="status">
               {MySongs.problem ?? notice}

@@ -1,8 +1,10 @@
 import { shareTempFile } from "../../common/shareTempFile";
 import { debugLog } from "../../log/debugLog";
 import type { Song } from "../../music/song";
+import { writeReport } from "../../music/songReport";
 import { platform } from "../../platform/platform";
-import { FILE_TYPE, songFileName, songFileText, songLink } from "./songShare";
+import type { KeptSong } from "../../platform/songs";
+import { FILE_TYPE, reportFileName, songFileName, songFileText, songLink } from "./songShare";
 
 export const LINK_FAILED = "The link could not be shared";
 export const FILE_FAILED = "The file could not be shared";
@@ -35,6 +37,23 @@ export async function shareSongFile(song: Song): Promise<string | null> {
     return null;
   } catch (error) {
     debugLog("My songs: sharing the file failed: ", error);
+    return FILE_FAILED;
+  }
+}
+
+/** Sends the student's attempts at an assigned song back as a report file. */
+export async function shareReport(kept: KeptSong): Promise<string | null> {
+  const report = writeReport({ song: kept.song.title, attempts: kept.attempts });
+  try {
+    await shareTempFile(
+      `songs/${reportFileName(kept.song)}`,
+      new TextEncoder().encode(`${JSON.stringify(report, null, 2)}\n`),
+      FILE_TYPE,
+      `${kept.song.title}: my practice`,
+    );
+    return null;
+  } catch (error) {
+    debugLog("My songs: sharing the report failed: ", error);
     return FILE_FAILED;
   }
 }

@@ -1,5 +1,6 @@
 import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from "lz-string";
 import { readSong, type Song, type SongRead, writeSong } from "../../music/song";
+import { REPORT_FORMAT, type Report, readReport } from "../../music/songReport";
 import { LINK_PREFIX } from "./linkPrefix";
 
 export { LINK_PREFIX };
@@ -24,14 +25,17 @@ export function isSongFragment(hash: string): boolean {
 
 const refused = (reason: string): SongRead => ({ ok: false, problem: { reason } });
 
-function readText(text: string, what: string): SongRead {
-  let json: unknown;
+function parse(text: string, what: string): { json: unknown } | SongRead {
   try {
-    json = JSON.parse(text);
+    return { json: JSON.parse(text) as unknown };
   } catch {
     return refused(`the ${what} is not a song: it is cut short or damaged`);
   }
-  return readSong(json);
+}
+
+function readText(text: string, what: string): SongRead {
+  const parsed = parse(text, what);
+  return "json" in parsed ? readSong(parsed.json) : parsed;
 }
 
 /**
@@ -66,14 +70,34 @@ export function songFileText(song: Song): string {
   return `${JSON.stringify(writeSong(song), null, 2)}\n`;
 }
 
-/** A song file's bytes as read from the device, or why they are refused. */
-export function readSongFile(bytes: Uint8Array): SongRead {
-  if (bytes.length > MAX_FILE_BYTES) return refused("the file is too big to be a song");
+/** What a shared file holds: a song, or a student's report on one. */
+export type SharedFile =
+  { kind: "song"; read: SongRead } | { kind: "report"; read: Report | string };
+
+/** A song or report file's bytes as read from the device, each refused with its reason. */
+export function readSharedFile(bytes: Uint8Array): SharedFile {
+  const song = (read: SongRead): SharedFile => ({ kind: "song", read });
+  if (bytes.length > MAX_FILE_BYTES) return song(refused("the file is too big to be a song"));
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {
-    return refused("the file is not text");
+    return song(refused("the file is not text"));
   }
-  return readText(text, "file");
+  const parsed = parse(text, "file");
+  if (!("json" in parsed)) return song(parsed);
+  const { json } = parsed;
+  if (typeof json === "object" && json !== null && REPORT_FORMAT in json)
+    return { kind: "report", read: readReport(json) };
+  return song(readSong(json));
+}
+
+/** A song file's bytes, or why they are refused (a report is not a song). */
+export function readSongFile(bytes: Uint8Array): SongRead {
+  const file = readSharedFile(bytes);
+  return file.kind === "song" ? file.read : refused("the file is a report, not a song");
+}
+
+export function reportFileName(song: Song): string {
+  return songFileName(song).replace(FILE_SUFFIX, `.report${FILE_SUFFIX}`);
 }
