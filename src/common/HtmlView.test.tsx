@@ -14,7 +14,7 @@ const HOSTILE = `
   @import url("https://evil.example/a.css");
   p { color: rgba(0,0,0,0); background: url("https://evil.example/bg.png"); font-weight: 700 }
   .secret, body { display: none; position: fixed; }
-  u { color: green }
+  u { color: palegreen }
 </style>
 <p>kept one</p>
 <script>window.__ran = "script"</script>
@@ -51,7 +51,7 @@ describe("sanitizeHtml", () => {
     expect(declared("p").has("background-image")).toBe(false);
     // The rule that would hide the text and lift it over the app is gone.
     expect(styleRules.filter((r) => r.selector.includes("secret"))).toEqual([]);
-    expect(declared("u").get("color")).toBe("green");
+    expect(declared("u").get("color")).toBe("palegreen");
   });
 
   it("decodes the arrow marker written without its semicolon", () => {
@@ -140,7 +140,7 @@ describe("HtmlView", () => {
   it("writes the element rules after the document's, marked important, confined to the view", () => {
     const { container } = render(
       <HtmlView
-        html="<style>p { color: red; letter-spacing: 3px }</style><p>x</p>"
+        html="<style>p { color: gold; letter-spacing: 3px }</style><p>x</p>"
         styles={{ p: { color: "white", "font-size": "20px" }, html: { "text-align": "justify" } }}
       />,
     );
@@ -148,9 +148,61 @@ describe("HtmlView", () => {
     const scope = `[data-hv-scope="${view.dataset.hvScope}"]`;
     const css = (view.querySelector("style") as HTMLStyleElement).textContent ?? "";
     expect(css.split("\n")).toEqual([
-      `${scope} :is(p) { color: red; letter-spacing: 3px; }`,
+      `${scope} [data-hv="body"] :is(p) { color: gold; letter-spacing: 3px; }`,
       `${scope} p { color: white !important; font-size: 20px !important; }`,
       `${scope} [data-hv="html"] { text-align: justify !important; }`,
     ]);
+  });
+});
+
+describe("a document's own style", () => {
+  const kept = (css: string) =>
+    sanitizeHtml(`<style>${css}</style><p>x</p>`).styleRules.flatMap((rule) =>
+      rule.declarations.map(([property, value]) => `${property}: ${value}`),
+    );
+
+  it.each<[string, string, string[]]>([
+    ["a colour of the view's own background", "div { color: #2b1d14 }", []],
+    ["a colour too dark to read on it", "p { color: rgb(90, 60, 40) }", []],
+    ["a colour that reads", "p { color: #f5deb3 }", ["color: rgb(245, 222, 179)"]],
+    [
+      "a thick underline",
+      "u { text-decoration: underline 4px; text-decoration-thickness: 4px }",
+      [],
+    ],
+    [
+      "a plain underline",
+      "u { text-decoration-line: underline }",
+      ["text-decoration-line: underline"],
+    ],
+    [
+      "lines closer than their text",
+      "p { font-size: 40px; line-height: 10px }",
+      ["font-size: 40px"],
+    ],
+    ["lines spaced by a factor under 1.1", "p { line-height: 1 }", []],
+    ["lines spaced by a factor of 1.2", "p { line-height: 1.2 }", ["line-height: 1.2"]],
+    ["a symbol font", "p { font-family: Webdings, serif }", []],
+    [
+      "the app's own fonts",
+      'p { font-family: "Philosopher", serif }',
+      ['font-family: "Philosopher", serif'],
+    ],
+  ])("drops or keeps %s", (_, css, expected) => {
+    expect(kept(css)).toEqual(expected);
+  });
+
+  it("reaches the document's own elements, never the view's wrappers, unless it names html or body", () => {
+    const { container } = render(
+      <HtmlView html="<style>div, * { padding: 8px } body { margin: 0px }</style><div>x</div>" />,
+    );
+    const view = container.querySelector(".html-view") as HTMLElement;
+    const sheet = (view.querySelector("style") as HTMLStyleElement).textContent ?? "";
+    const reached = (rule: number) =>
+      [...container.querySelectorAll(sheet.split("\n")[rule]!.split(" {")[0]!)].map(
+        (element) => element.getAttribute("data-hv") ?? element.tagName.toLowerCase(),
+      );
+    expect(reached(0)).toEqual(["div"]);
+    expect(reached(1)).toEqual(["body"]);
   });
 });

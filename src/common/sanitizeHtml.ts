@@ -143,7 +143,41 @@ export function sanitizeHtml(html: string): SanitizedDocument {
   return { body, styleRules };
 }
 
-/** Confines a document's selector to the view `scope`, whatever its list holds. */
+/** The complex selectors of a list, split at its top-level commas (not those inside brackets or quotes). */
+function selectorList(selector: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote: string | null = null;
+  let start = 0;
+  for (let i = 0; i < selector.length; i++) {
+    const char = selector[i]!;
+    if (quote) {
+      if (char === "\\") i += 1;
+      else if (char === quote) quote = null;
+    } else if (char === '"' || char === "'") quote = char;
+    else if (char === "(" || char === "[") depth += 1;
+    else if (char === ")" || char === "]") depth -= 1;
+    else if (char === "," && depth === 0) {
+      parts.push(selector.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(selector.slice(start));
+  return parts.map((part) => part.trim()).filter((part) => part !== "");
+}
+
+/**
+ * Confines a document's selector to the view `scope`, and to the document's
+ * own elements: a rule for "div" or "*" must not reach the view's wrappers,
+ * which only the document's html and body selectors stand for.
+ */
 export function scopeSelector(scope: string, selector: string): string {
-  return `${scope} :is(${selector})`;
+  return selectorList(selector)
+    .map((part) =>
+      // The subject names html or body (mapped onto a wrapper) when its last compound does.
+      /\[data-hv="(html|body)"\][^\s>+~]*$/.test(part)
+        ? `${scope} :is(${part})`
+        : `${scope} [data-hv="body"] :is(${part})`,
+    )
+    .join(", ");
 }

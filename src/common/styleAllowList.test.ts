@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { colourAlpha, isAllowedDeclaration } from "./styleAllowList";
+import { colourAlpha, isAllowedDeclaration, isReadableOn, VIEW_BACKGROUND } from "./styleAllowList";
 
 describe("colourAlpha", () => {
   it.each([
@@ -53,6 +53,11 @@ describe("isAllowedDeclaration", () => {
     ["text-shadow", "0 0 0 white"],
     ["font-family", 'url("https://evil.example/f.woff")'],
     ["width", "0px"],
+    ["color", "#2b1d14"],
+    ["color", "canvastext"],
+    ["font-family", '"Times New Roman", serif'],
+    ["line-height", "10px"],
+    ["text-decoration-thickness", "2px"],
   ])("refuses %s: %s", (property, value) => {
     expect(isAllowedDeclaration(property, value)).toBe(false);
   });
@@ -66,7 +71,7 @@ describe("isAllowedDeclaration", () => {
     ["font-weight", "700"],
     ["font-weight", "bold"],
     ["font-style", "italic"],
-    ["font-family", '"Times New Roman", serif'],
+    ["font-family", '"surface", sans-serif'],
     ["font-size", "18px"],
     ["line-height", "1.5"],
     ["text-decoration-line", "underline"],
@@ -79,5 +84,24 @@ describe("isAllowedDeclaration", () => {
     ["text-decoration-color", "initial"],
   ])("keeps %s: %s", (property, value) => {
     expect(isAllowedDeclaration(property, value)).toBe(true);
+  });
+});
+
+describe("a text colour against the view's background", () => {
+  it.each([
+    ["white", true],
+    ["#f5deb3", true],
+    ["hsl(40 80% 80%)", true],
+    ["oklch(0.9 0.05 80)", true],
+    ["lab(85% 10 20)", true],
+    ["currentcolor", true],
+    ["#2b1d14", false],
+    ["rgb(43 29 20)", false],
+    ["black", false],
+    ["green", false],
+    ["oklch(0.3 0.05 80)", false],
+    ["color-mix(in srgb, white, black)", false],
+  ])("%s reads: %s", (colour, reads) => {
+    expect(isReadableOn(colour, VIEW_BACKGROUND)).toBe(reads);
   });
 });

@@ -5,6 +5,8 @@
  * value is kept only when it is plainly one the reader can see.
  */
 
+import { contrastRatio, luminance } from "./colourContrast";
+
 /** Values every property takes; each falls back to something the view itself decides. */
 const GLOBAL_VALUE = /^(initial|inherit|unset|revert|revert-layer)$/;
 /** A value that reaches beyond the literal text: a function result, a variable, an escape. */
@@ -78,7 +80,26 @@ const opaqueColour = (value: string) => colourAlpha(value) === 1;
 // in the text's own colour), so a document may only clear its background.
 const clearColour = (value: string) => colourAlpha(value) === 0;
 
-const fontFamily = (value: string) => /^[\w\s"',-]+$/.test(value);
+/** The families a document may name: the app's own fonts, and the generic ones every device has. */
+const FONT_FAMILIES = new Set([
+  "uchi",
+  "surface",
+  "philosopher",
+  "adobe-devanagari",
+  "serif",
+  "sans-serif",
+  "monospace",
+]);
+// Any other family could be a symbol font that turns the words into pictures.
+const fontFamily = (value: string) =>
+  value.split(",").every((family) =>
+    FONT_FAMILIES.has(
+      family
+        .trim()
+        .replace(/^(["'])(.*)\1$/, "$2")
+        .toLowerCase(),
+    ),
+  );
 const fontWeight = eachToken(
   anyOf(oneOf("normal", "bold", "bolder", "lighter"), numberWithin(100, 900)),
 );
@@ -86,16 +107,16 @@ const fontStyle = eachToken(oneOf("normal", "italic", "oblique"));
 const fontSize = eachToken(
   anyOf(oneOf("small", "medium", "large", "x-large", "xx-large"), pxWithin(10, 40)),
 );
-const lineHeight = eachToken(anyOf(oneOf("normal"), numberWithin(1, 3), pxWithin(10, 80)));
+// A bare number sets the lines' spacing by the text's own size, whatever that is; below 1.1 the lines overprint.
+const lineHeight = eachToken(anyOf(oneOf("normal"), numberWithin(1.1, 3)));
 const decorationLine = eachToken(oneOf("none", "underline", "overline", "line-through"));
 const decorationStyle = eachToken(oneOf("solid", "double", "dotted", "dashed", "wavy"));
-const decorationThickness = eachToken(anyOf(oneOf("auto", "from-font"), pxWithin(0, 4)));
+// No thickness: a thick bar over small text covers it.
 const decoration = eachToken(
   anyOf(
     oneOf("none", "underline", "overline", "line-through", "solid", "double", "dotted", "dashed"),
-    oneOf("wavy", "auto", "from-font"),
+    oneOf("wavy"),
     opaqueColour,
-    pxWithin(0, 4),
   ),
 );
 const textAlign = eachToken(oneOf("left", "right", "center", "justify", "start", "end"));
@@ -120,7 +141,6 @@ const ALLOWED = new Map<string, (value: string) => boolean>([
   ["text-decoration-line", decorationLine],
   ["text-decoration-style", decorationStyle],
   ["text-decoration-color", opaqueColour],
-  ["text-decoration-thickness", decorationThickness],
   ["text-align", textAlign],
   ["letter-spacing", spacing(8)],
   ["word-spacing", spacing(16)],
@@ -128,12 +148,33 @@ const ALLOWED = new Map<string, (value: string) => boolean>([
   ...sided("padding", padding),
 ]);
 
-/** Whether a document's declaration `property: value` may stand. */
-export function isAllowedDeclaration(property: string, value: string): boolean {
-  const test = ALLOWED.get(property.toLowerCase());
+/** The colour behind the text of the reading views: the frame's picture at its lightest common tone. */
+export const VIEW_BACKGROUND = "#2b1d14";
+/** WCAG AA's least contrast for body text. */
+export const LEAST_TEXT_CONTRAST = 4.5;
+
+/** Whether a text colour stands out from `background` enough to read; one that cannot be judged does not. */
+export function isReadableOn(colour: string, background: string): boolean {
+  if (/^(currentcolor|inherit|initial|unset|revert|revert-layer)$/i.test(colour.trim()))
+    return true;
+  const text = luminance(colour);
+  const behind = luminance(background);
+  return text !== null && behind !== null && contrastRatio(text, behind) >= LEAST_TEXT_CONTRAST;
+}
+
+/** Whether a document's declaration `property: value` may stand, over a view of that `background`. */
+export function isAllowedDeclaration(
+  property: string,
+  value: string,
+  background: string = VIEW_BACKGROUND,
+): boolean {
+  const name = property.toLowerCase();
+  const test = ALLOWED.get(name);
   const text = value.trim().toLowerCase();
   if (test === undefined || text === "" || /[<>{};!]/.test(text) || COMPUTED_VALUE.test(text)) {
     return false;
   }
-  return GLOBAL_VALUE.test(text) || test(text);
+  if (GLOBAL_VALUE.test(text)) return true;
+  if (name === "color" && !isReadableOn(text, background)) return false;
+  return test(text);
 }
