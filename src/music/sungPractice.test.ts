@@ -48,6 +48,8 @@ describe("wait mode's held swara", () => {
     const { note } = hold((t) => (t < 0.1 ? 200 : t < 0.2 ? null : 390));
     expect(note.cents.every((c) => Math.abs(c + 10) < 1e-9)).toBe(true);
     expect(note.cents.length).toBeGreaterThan(0);
+    // The wait before the learner began is not out of tune: only frames near the line are judged.
+    expect(note.frames).toBe(note.cents.length);
   });
 });
 

@@ -52,11 +52,17 @@ export class HeldSwara {
     private readonly target: SungTarget,
   ) {}
 
-  /** Takes one frame; true once the note has been held long enough. */
+  /**
+   * Takes one frame; true once the note has been held long enough. Only
+   * frames sung near the line count for its figures: the wait for the
+   * learner to begin, and a glide in from the swara before, are not judged.
+   */
   hear(frame: SungFrame): boolean {
     const off = centsFromLine(frame, this.semitones, this.target);
-    this.frames += 1;
-    if (off !== null && Math.abs(off) <= SAME_SWARA) this.cents.push(off);
+    if (off !== null && Math.abs(off) <= SAME_SWARA) {
+      this.cents.push(off);
+      this.frames += 1;
+    }
     if (off === null || Math.abs(off) > this.target.tolerance) {
       this.since = null;
       return false;
@@ -183,9 +189,10 @@ export function sungResult(
 export function swaraSummary(figures: SwaraFigures, name = figures.token): string {
   if (figures.heard === 0) return `${name}: not heard`;
   const cents = Math.round(Math.abs(figures.mean));
+  const unit = (n: number) => `${n} cent${n === 1 ? "" : "s"}`;
   const side =
-    cents === 0 ? "on the line" : `${cents} cents ${figures.mean < 0 ? "flat" : "sharp"}`;
-  return `${name}: ${side} on average, steady within ${Math.round(figures.spread)} cents`;
+    cents === 0 ? "on the line" : `${unit(cents)} ${figures.mean < 0 ? "flat" : "sharp"}`;
+  return `${name}: ${side} on average, steady within ${unit(Math.round(figures.spread))}`;
 }
 
 /** Whether `a` is a better sung result than `b` of the same mode: more in tune, then closer, then quicker. */

@@ -121,6 +121,7 @@ function drawTrace(
   g.textBaseline = "middle";
   // Names in a margin of their own at the left, each beside its line.
   const margin = 30 * ratio;
+  const spacing = (100 / TRACE_SPAN) * (height / 2);
   const lowest = Math.floor((middle - TRACE_SPAN) / 100) - 1;
   for (let semitones = lowest; semitones <= lowest + 7; semitones++) {
     const at = y(targetCents(semitones, looks.tuning));
@@ -128,6 +129,8 @@ function drawTrace(
     g.fillStyle = "rgb(255 255 255 / 0.22)";
     g.fillRect(margin, Math.round(at), width - margin, Math.max(1, ratio));
     const reading = nearestSwara(targetCents(semitones, looks.tuning), looks.tuning);
+    // Names only where the lines stand far enough apart to read them.
+    if (spacing < 11 * ratio) continue;
     g.fillStyle = "rgb(255 255 255 / 0.8)";
     g.fillText(swaraName(reading.name, reading.octave, looks.style), 2 * ratio, at);
   }
