@@ -120,6 +120,30 @@ export const TAKES = [
     ),
     tail: 0.5,
   })),
+  // Bhupali's descending line at middle C for the sung practice's browser test: Dha 10 cents
+  // sharp, Ga 12 flat, the rest on their lines, each held steadily enough to be reached.
+  {
+    file: "bhupali-avaroh",
+    voice: "female",
+    saHz: MIDDLE_C,
+    drone: { sa: 0, droneString: "pa" },
+    seed: 53,
+    notes: [
+      ["Sa'", 0],
+      ["Dha", 10],
+      ["Pa", 0],
+      ["Ga", -12],
+      ["Re", 0],
+      ["Sa", 0],
+    ].map(([name, off], i) =>
+      // Every note on "a": the tracker is not what this take tests.
+      ({
+        ...note(name, 0.9, { rest: i === 0 ? 0.5 : 0, glide: 0.06, off, vibrato: vib(5.5, 6) }),
+        vowel: "a",
+      }),
+    ),
+    tail: 0.6,
+  },
 ];
 
 /** Each note's name, cents from Sa and start and end in seconds, as the take sings it. */

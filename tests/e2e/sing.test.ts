@@ -1,0 +1,96 @@
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterEach, describe, expect, inject, it } from "vitest";
+import { entered, logLines, openPastSplash, TABLET, touchDriver } from "./harness";
+
+const FIXTURES = fileURLToPath(new URL("../fixtures/singing/", import.meta.url));
+
+/**
+ * A Chromium whose microphone is a WAV of the singing test set (looped), or
+ * one that refuses every microphone.
+ */
+function singingBrowser(wav: string | "refuse"): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject("chromiumPath"),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--autoplay-policy=no-user-gesture-required",
+      "--use-fake-device-for-media-stream",
+      ...(wav === "refuse"
+        ? ["--deny-permission-prompts"]
+        : [
+            "--use-fake-ui-for-media-stream",
+            `--use-file-for-fake-audio-capture=${FIXTURES}${wav}`,
+          ]),
+    ],
+  });
+}
+
+let browser: Browser | null = null;
+afterEach(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+const topPage = (page: Page) => page.locator("[data-page-id]:not([inert])");
+const spoken = (page: Page) => page.locator(".sing-spoken");
+
+describe("singing", () => {
+  it("sings Bhupali's last line in wait mode and reads each swara's figures in the result", async () => {
+    browser = await singingBrowser("bhupali-avaroh.wav");
+    const page = await openPastSplash(browser, { viewport: TABLET });
+    await page.locator(".home-menu").click();
+    await page.locator(".dashboard-tile", { hasText: "Song notes" }).click();
+    await topPage(page).locator(".list-row", { hasText: "Five-note ragas" }).click();
+    await topPage(page).locator(".list-row", { hasText: "Bhupali" }).click();
+    await topPage(page).locator(".practise-button").click();
+    await entered(page);
+    await topPage(page).getByRole("button", { name: "Sing", exact: true }).click();
+    await topPage(page).getByRole("button", { name: "Next line" }).click();
+    // The take sings Sa' Dha Pa Ga Re Sa, Dha 10 cents sharp and Ga 12 flat; it loops, so the line is met within two turns.
+    const result = topPage(page).locator(".sung-result");
+    await result.waitFor({ timeout: 20_000 });
+    const text = (await result.textContent()) ?? "";
+    expect(text).toContain("6 of 6 notes sung");
+    const mean = (swara: string) => {
+      const found = new RegExp(`${swara}: (?:(\\d+) cents? (flat|sharp)|on the line)`).exec(text);
+      if (!found) throw new Error(`no figure for ${swara} in "${text}"`);
+      return found[1] === undefined ? 0 : Number(found[1]) * (found[2] === "flat" ? -1 : 1);
+    };
+    expect(Math.abs(mean("Ga") + 12)).toBeLessThanOrEqual(4);
+    expect(Math.abs(mean("Dha") - 10)).toBeLessThanOrEqual(4);
+    for (const swara of ["Sa'", "Pa", "Re"]) expect(Math.abs(mean(swara))).toBeLessThanOrEqual(4);
+  });
+
+  it("hears a piece sung 40 cents flat as flat, in the meter's words", async () => {
+    browser = await singingBrowser("sa-re-ga-ma-flat.wav");
+    const page = await openPastSplash(browser);
+    await page.getByRole("button", { name: "Sing" }).click();
+    await expect
+      .poll(async () => /, (\d+) cents flat$/.exec((await spoken(page).textContent()) ?? "")?.[1], {
+        timeout: 10_000,
+      })
+      .toMatch(/^(3[5-9]|4[0-5])$/);
+    expect(await page.locator(".sing-meter").getAttribute("data-verdict")).toBe("flat");
+  });
+
+  it("says the microphone was refused, and the keys keep playing", async () => {
+    browser = await singingBrowser("refuse");
+    // The tablet's lower keyboard lies clear of the panel.
+    const page = await openPastSplash(browser, { viewport: TABLET });
+    await page.getByRole("button", { name: "Sing" }).click();
+    await page.getByRole("alert").filter({ hasText: "may not use the microphone" }).waitFor();
+    const before = await page.evaluate(() => window.__melvoraSynth?.notesReceived ?? 0);
+    const key = page.locator('.piano-view [data-note="60"]').last();
+    const box = (await key.boundingBox())!;
+    const touch = await touchDriver(page);
+    await touch.start({ id: 1, x: box.x + box.width / 2, y: box.y + box.height - 20 });
+    await touch.end(1);
+    await page.waitForFunction((was) => (window.__melvoraSynth?.notesReceived ?? 0) > was, before);
+    const lines = await logLines(page);
+    expect(lines.filter((line) => line.includes("the microphone failed"))).toHaveLength(1);
+  });
+});
