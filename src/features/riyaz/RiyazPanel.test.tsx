@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { PlayerSettings } from "../../app/PlayerSettings";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
 import { RIYAZ_ASSET } from "../../music/riyazFont.mjs";
+import { MIN_TEMPO } from "../../music/taal";
 import type { FakePlatform } from "../../platform/fakes";
 import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
 import { Riyaz } from "./Riyaz";
@@ -130,4 +131,21 @@ it("sounds that fail to load say so where the player looks, and a tap there trie
   expect(screen.queryByRole("alert")).toBeNull();
   await second.arrive();
   expect(droneStarted()).toBe(true);
+});
+
+it("the tempo steps move it by one and five, and stop at the ends of the range", () => {
+  showOverHome(<RiyazControl />);
+  fireEvent.click(screen.getByRole("button", { name: "Riyaz" }));
+  const step = (name: string) => act(() => fireEvent.click(screen.getByRole("button", { name })));
+  act(() => PlayerSettings.setRiyaz({ tempo: 80 }));
+  step("5 faster");
+  step("1 faster");
+  step("1 slower");
+  expect(PlayerSettings.riyaz.tempo).toBe(85);
+  act(() => PlayerSettings.setRiyaz({ tempo: MIN_TEMPO + 2 }));
+  step("5 slower");
+  expect(PlayerSettings.riyaz.tempo).toBe(MIN_TEMPO);
+  expect((screen.getByRole("button", { name: "1 slower" }) as HTMLButtonElement).disabled).toBe(
+    true,
+  );
 });

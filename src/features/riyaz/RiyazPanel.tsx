@@ -8,6 +8,7 @@ import {
   type TaalSound,
 } from "../../app/PlayerSettings";
 import {
+  clampTempo,
   MAX_TEMPO,
   MIN_TEMPO,
   TAALS,
@@ -139,6 +140,22 @@ function Slider({
         onChange={(event) => onChange(Number(event.currentTarget.value))}
       />
     </label>
+  );
+}
+
+/** A step of the tempo, held inside the tempo range; "−5" is read "5 slower". */
+function TempoStep({ step, tempo }: { step: number; tempo: number }) {
+  const next = clampTempo(tempo + step);
+  return (
+    <button
+      type="button"
+      className="riyaz-step"
+      aria-label={step < 0 ? `${-step} slower` : `${step} faster`}
+      disabled={next === tempo}
+      onClick={() => PlayerSettings.setRiyaz({ tempo: next })}
+    >
+      {step < 0 ? `−${-step}` : `+${step}`}
+    </button>
   );
 }
 
@@ -274,6 +291,10 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
         />
       </div>
       <div className="riyaz-row">
+        {/* The slider moves about a beat per minute per pixel; the steps set a tempo exactly. */}
+        {[-5, -1].map((step) => (
+          <TempoStep key={step} step={step} tempo={settings.tempo} />
+        ))}
         <Slider
           label="Tempo"
           min={MIN_TEMPO}
@@ -282,6 +303,9 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
           unit=" bpm"
           onChange={(tempo) => PlayerSettings.setRiyaz({ tempo })}
         />
+        {[1, 5].map((step) => (
+          <TempoStep key={step} step={step} tempo={settings.tempo} />
+        ))}
         <button type="button" className="riyaz-tap" onClick={tap}>
           Tap tempo
         </button>
