@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
+import type { NameStyle } from "./noteNames";
 import { listenNotes } from "./practiceListen";
-import { keyFor, makePiece, type PracticePiece, readLine, readPracticeFile } from "./practicePiece";
+import {
+  chipName,
+  keyFor,
+  makePiece,
+  type PracticePiece,
+  readLine,
+  readPracticeFile,
+} from "./practicePiece";
 import { isBetter, type PracticeResult, PracticeRun } from "./practiceRun";
 
 const piece = (...lines: string[]) =>
@@ -64,6 +72,20 @@ describe("reading a piece", () => {
     expect(keyFor(0, 2, false)).toBe(62); // Sa = D: D4
     expect(keyFor(7, 2, false)).toBe(69);
     expect(keyFor(0, 2, true)).toBe(60);
+  });
+
+  // [written, Sa, keep Sa on C, style, chip]: the chip reads as the key it lights.
+  it.each<[string, number, boolean, NameStyle, string]>([
+    ["ga", 2, false, "western", "F4"],
+    ["ga", 2, false, "sargam", "ga"],
+    ["ga", 2, false, "devanagari", "ग॒"],
+    [".Pa", 2, false, "devanagari", "प़"],
+    ["Ma#", 0, false, "sargam", "Ma+"],
+    ["Sa'", 2, true, "western", "D5"],
+    ["Re", 2, false, "none", "Re"],
+  ])("%s with Sa %i (kept on C: %s) in %s is %s", (written, sa, keep, style, chip) => {
+    const [note] = readLine(written);
+    expect(chipName(note!, sa, keep, style)).toBe(chip);
   });
 });
 

@@ -1,4 +1,5 @@
-import { middleSa, type PitchClass } from "./sa";
+import { type NameStyle, noteLabel } from "./noteNames";
+import { middleSa, type PitchClass, scaleShift } from "./sa";
 import { HOLD, midiOf, SA_MIDI, tokens } from "./sargam.mjs";
 
 /** One note to play: how far above the middle Sa it lies, and how many beats it lasts. */
@@ -51,6 +52,21 @@ export function readLine(written: string): PracticeNote[] {
 /** The key that plays a note: Sa on the player's key, or on C when the scale changer keeps it there. */
 export function keyFor(semitones: number, sa: PitchClass, keepSaOnC: boolean): number {
   return (keepSaOnC ? SA_MIDI : middleSa(sa)) + semitones;
+}
+
+/**
+ * A note's chip as the keys name it: the label of the key it lights, so the
+ * line and the keys read alike; with names off, the page's own spelling.
+ */
+export function chipName(
+  note: PracticeNote,
+  sa: PitchClass,
+  keepSaOnC: boolean,
+  style: NameStyle,
+): string {
+  if (style === "none") return note.token;
+  const key = keyFor(note.semitones, sa, keepSaOnC);
+  return noteLabel(key + (keepSaOnC ? scaleShift(sa) : 0), sa, style);
 }
 
 /**

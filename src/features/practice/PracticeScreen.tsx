@@ -9,6 +9,7 @@ import {
 } from "react";
 import { useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
 import { PlayerSettings } from "../../app/PlayerSettings";
+import { ChevronLeft } from "../../common/ChevronLeft";
 import { MidiUtils } from "../../common/MidiUtils";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
@@ -19,7 +20,13 @@ import {
   listenEvents,
   listenNotes,
 } from "../../music/practiceListen";
-import { beatOffsets, keyFor, lineBeats, type PracticePiece } from "../../music/practicePiece";
+import {
+  beatOffsets,
+  chipName,
+  keyFor,
+  lineBeats,
+  type PracticePiece,
+} from "../../music/practicePiece";
 import {
   clampTempo,
   MAX_TEMPO,
@@ -624,7 +631,7 @@ export function PracticeScreen({
             disabled={lineIndex === 0}
             onClick={() => goTo(lineIndex - 1)}
           >
-            ‹
+            <ChevronLeft size={26} />
           </button>
           <div className="practice-line" aria-live="polite">
             <div className="practice-words">
@@ -650,7 +657,12 @@ export function PracticeScreen({
                   aria-current={i === markedIndex ? "true" : undefined}
                   style={{ flexGrow: note.beats, minWidth: `${2.4 * note.beats}em` }}
                 >
-                  {note.token}
+                  {chipName(
+                    note,
+                    PlayerSettings.sa,
+                    PlayerSettings.keepSaOnC,
+                    PlayerSettings.labelStyle,
+                  )}
                   {note.beats > 1 && (
                     <span className="practice-hold">{" -".repeat(note.beats - 1)}</span>
                   )}
@@ -666,7 +678,9 @@ export function PracticeScreen({
             disabled={lineIndex >= piece.lines.length - 1}
             onClick={() => goTo(lineIndex + 1)}
           >
-            ›
+            <span className="practice-step-next">
+              <ChevronLeft size={26} />
+            </span>
           </button>
           {mode === "listen" && (
             <button
