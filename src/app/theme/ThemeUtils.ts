@@ -5,6 +5,8 @@ import { StoredKeys, session } from "../SessionStore";
 
 export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
+/** A lower key colour darker than this (relative luminance) turns the upper keys white. */
+export const DARK_LOWER_KEYS = 0.2;
 /** Material brown 500, the primary swatch of the base theme. */
 const BROWN = 0xff795548;
 
@@ -117,7 +119,7 @@ export class ThemeUtils {
 
   /** The upper (short) keys: white over a dark lower colour, whatever is stored. */
   get secondColor(): number {
-    if (relativeLuminance(this.firstColor) < 0.2) return WHITE;
+    if (relativeLuminance(this.firstColor) < DARK_LOWER_KEYS) return WHITE;
     return storedKeyColour(StoredKeys.keyColor, BLACK);
   }
 }

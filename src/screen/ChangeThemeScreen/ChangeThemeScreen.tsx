@@ -1,10 +1,11 @@
 import { useRef } from "react";
 import { BannerAds } from "../../ads/BannerAds";
 import { ClsAdMob } from "../../ads/ClsAdMob";
+import { relativeLuminance } from "../../app/colors";
 import { useBackHandler, useNavigator } from "../../app/navigator/NavigatorContext";
 import { StoredKeys } from "../../app/SessionStore";
 import { writeKeyColour } from "../../app/theme/keyColourChanges";
-import { BLACK, storedKeyColour, WHITE } from "../../app/theme/ThemeUtils";
+import { BLACK, DARK_LOWER_KEYS, storedKeyColour, WHITE } from "../../app/theme/ThemeUtils";
 import { ChevronLeft } from "../../common/ChevronLeft";
 import { debugLog } from "../../log/debugLog";
 import { ColorSwatchPicker } from "./ColorSwatchPicker";
@@ -41,6 +42,9 @@ export function ChangeThemeScreen() {
   const upper = storedKeyColour(StoredKeys.keyColor, BLACK);
   const lower = storedKeyColour(StoredKeys.bottomKeyColor, WHITE);
   const [upperLabel, lowerLabel] = sections;
+  // The keyboard draws the top keys white over a dark bottom colour, whatever
+  // is ticked here; the screen says so rather than show a colour it will not draw.
+  const topDrawnWhite = relativeLuminance(lower) < DARK_LOWER_KEYS && upper >>> 0 !== WHITE >>> 0;
   return (
     <div
       className="screen change-theme-screen"
@@ -63,6 +67,11 @@ export function ChangeThemeScreen() {
               current={upper}
               onChange={pick(StoredKeys.keyColor)}
             />
+            {topDrawnWhite && (
+              <p className="change-theme-note">
+                Over this dark bottom colour the top keys are drawn white.
+              </p>
+            )}
           </div>
           <div className="change-theme-cell change-theme-cell-bottom" data-section={lowerLabel}>
             <div className="change-theme-header">
