@@ -67,6 +67,17 @@ const SCREENS: AuditedScreen[] = [
   { name: "song categories", taps: [menu, tile("Song notes")], ready: row },
   { name: "songs", taps: [menu, tile("Song notes"), row], ready: row },
   { name: "song notes", taps: [menu, tile("Song notes"), row, row], ready: ".html-view" },
+  {
+    name: "practice",
+    taps: [
+      menu,
+      tile("Song notes"),
+      `${row}:has-text("The ten thaats")`,
+      `${row}:has-text("Todi")`,
+      ".practise-button",
+    ],
+    ready: ".practice-body",
+  },
   { name: "alankar", taps: [menu, tile("Alankar Info")], ready: ".html-view" },
   { name: "settings", taps: [menu, tile("Setting")], ready: ".setting-tile" },
   {
@@ -79,6 +90,8 @@ const SCREENS: AuditedScreen[] = [
   { name: "artists", taps: [menu, tile("Artist Info")], ready: row },
   { name: "artist", taps: [menu, tile("Artist Info"), row], ready: ".artist-page" },
   { name: "key colours", taps: [".home-palette"], ready: ".swatch" },
+  { name: "Sa picker", taps: [".sa-control"], ready: ".sa-picker" },
+  { name: "riyaz", taps: [".riyaz-button"], ready: ".riyaz-panel" },
   { name: "exit", ready: ".exit-screen" },
   { name: "consent form", query: "?consentLatency=0&adFail=appOpen", ready: ".consent-button" },
   { name: "app-open ad", query: "?consent=answered&consentLatency=0", ready: ".sim-ad-close" },
@@ -92,7 +105,9 @@ async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++) {
     const home = await page.evaluate(() => {
       const screen = document.querySelector(".home-screen");
-      return screen !== null && screen.closest("[inert]") === null;
+      // A panel open over home is closed by back too.
+      const panel = document.querySelector(".sa-picker, .riyaz-panel");
+      return screen !== null && screen.closest("[inert]") === null && panel === null;
     });
     if (home) return;
     await page.keyboard.press("Escape");

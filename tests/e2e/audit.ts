@@ -110,6 +110,9 @@ async function textBoxes(page: Page): Promise<TextBox[]> {
         const cy = (rects[0]!.top + rects[0]!.bottom) / 2;
         const hit = document.elementFromPoint(cx, cy);
         if (hit && !el.contains(hit) && !hit.contains(el) && hit.closest(ads)) continue;
+        // Under a panel open over the page (a dialog it does not belong to): not shown.
+        const panel = hit?.closest('[role="dialog"]');
+        if (panel && !panel.contains(el)) continue;
         const size = Number.parseFloat(style.fontSize);
         const weight = Number.parseInt(style.fontWeight, 10);
         boxes.push({
