@@ -67,7 +67,7 @@ export function NextLevelDialog({ score, onReplay, onNext }: NextLevelDialogProp
             label="Home"
             size={button}
             onTap={() => {
-              if (navigator.isTop(pageId)) void navigator.pushHome();
+              if (navigator.isTop(pageId)) navigator.popToFirst();
             }}
           >
             <path

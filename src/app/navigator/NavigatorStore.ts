@@ -48,11 +48,6 @@ export class NavigatorStore {
   private readonly coverings = new Map<number, number>();
   /** Pages one of whose controls is acting (see `actOnce`). */
   private readonly acting = new Set<number>();
-  /**
-   * Makes the home screen. The app's root sets it, so a widget below the
-   * screens (the quiz's level dialog) can go home without importing one.
-   */
-  home: (() => ReactNode) | null = null;
 
   constructor(first?: ReactNode) {
     if (first !== undefined) this.pages = [this.entry(first, "page", {}, () => {})];
@@ -170,9 +165,22 @@ export class NavigatorStore {
     });
   }
 
-  /** Pushes a fresh home screen; nothing happens before the app has said what home is. */
-  pushHome(): Promise<unknown> {
-    return this.home ? this.push(this.home()) : Promise.resolve(undefined);
+  /**
+   * Back to the first page, the home screen that is already there: every page
+   * above it is popped, newest first, each settling as a pop does. A second
+   * home would leave a back that only returns to the pages it covers.
+   */
+  popToFirst(): void {
+    const above = this.pages.slice(1).reverse();
+    if (above.length === 0) return;
+    this.set(this.pages.slice(0, 1));
+    for (const page of above) {
+      this.backHandlers.delete(page.id);
+      this.arrivals.delete(page.id);
+      this.coverings.delete(page.id);
+      this.acting.delete(page.id);
+      page.settle(undefined);
+    }
   }
 
   /** Puts a new page in place of the top one; the old page's promise settles undefined. */

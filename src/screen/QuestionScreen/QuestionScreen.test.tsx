@@ -36,7 +36,6 @@ beforeEach(async () => {
   quizLevels.lastLevel = 0;
   navigator = new NavigatorStore(<p>Dashboard</p>);
   // The home screen brings a whole keyboard; here only the page pushed matters.
-  navigator.home = () => <p>Fresh home</p>;
   render(<Navigator store={navigator} />);
 });
 afterEach(() => {
@@ -179,7 +178,7 @@ describe("the level end", () => {
     expect(question()).toBe(`Level ${quiz.level} question 1?`);
   });
 
-  it("ignores back and the scrim, and home pushes a fresh home screen above the dialog", async () => {
+  it("ignores back and the scrim, and home goes back to the first page, none left above it", async () => {
     await openQuiz();
     await answer(Array(10).fill(true));
     const dialogs = navigator.stack.length;
@@ -187,8 +186,9 @@ describe("the level end", () => {
     fireEvent.pointerDown(document.querySelector(".nav-dialog")!);
     expect(navigator.stack).toHaveLength(dialogs);
     act(() => fireEvent.click(screen.getByRole("button", { name: "Home" })));
-    expect(navigator.stack.map((p) => p.kind)).toEqual(["page", "page", "dialog", "page"]);
-    expect(screen.getByText("Fresh home")).toBeTruthy();
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByText("Dashboard")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("opens above the settings page opened within the 2 s after the tenth answer", async () => {

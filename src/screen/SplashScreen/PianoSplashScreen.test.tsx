@@ -47,9 +47,6 @@ describe("PianoSplashScreen", () => {
     expect(container.querySelector(".splash-screen")).toBeNull();
     expect(container.querySelectorAll("[data-page-id]")).toHaveLength(1);
     expect(fake.calls.at(-1)).toBe("systemUi.showSystemBars");
-    // Widgets below the screens (the quiz's level dialog) go home through the navigator.
-    act(() => void store.pushHome());
-    expect(screen.getAllByText("home screen")).toHaveLength(2);
   });
 
   it("has the organ's font loaded before its minimum time is up", async () => {

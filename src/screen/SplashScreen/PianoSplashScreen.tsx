@@ -10,7 +10,6 @@ const asset = (path: string) => `url("${import.meta.env.BASE_URL}${path}")`;
 export function PianoSplashScreen() {
   const navigator = useNavigator();
   useEffect(() => {
-    navigator.home = () => <HomeScreen />;
     const state = new PianoSplashState({
       replaceWithHome: () => navigator.replace(<HomeScreen />),
     });
