@@ -295,22 +295,24 @@ describe("failures", () => {
     expect(log().some((line) => line.startsWith("Unable to play track: "))).toBe(true);
   });
 
+  // [case, the load starts, the browser still says online when it fails]
   it.each([
-    ["offline before the tap: nothing is loaded", false],
-    ["the connection drops during the load", true],
-  ])("%s, the row stays at rest and the player is told why", async (_, dropsDuringLoad) => {
+    ["offline before the tap: nothing is loaded", false, false],
+    ["the connection drops during the load", true, false],
+    ["the load fails while the browser says it is online", true, true],
+  ])("%s, the row stays at rest and the player is told why", async (_, loads, online) => {
     const { state, player, a } = await open();
     fake.streamedAudio.loads.set(trackUrl("a.mp3"), "hold");
-    if (!dropsDuringLoad) fake.streamedAudio.connected = false;
+    if (!loads) fake.streamedAudio.connected = false;
     const request = state.play(a);
     await vi.advanceTimersByTimeAsync(0);
-    if (dropsDuringLoad) {
-      fake.streamedAudio.connected = false;
+    if (loads) {
+      fake.streamedAudio.connected = online;
       player.failLoad("network error");
     }
     await request;
     expect(rows(state)).toEqual(["rest", "rest"]);
-    expect(player.calls.some((call) => call.startsWith("setUrl"))).toBe(dropsDuringLoad);
+    expect(player.calls.some((call) => call.startsWith("setUrl"))).toBe(loads);
     expect(fake.calls).toContain(`systemUi.showToast ${NEEDS_CONNECTION}`);
   });
 });

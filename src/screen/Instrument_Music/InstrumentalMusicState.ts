@@ -147,7 +147,10 @@ export class InstrumentalMusicState {
         return;
       }
       debugLog("Unable to play track: ", error);
-      if (!this.online()) platform().systemUi.showToast(NEEDS_CONNECTION);
+      // A track never played has nothing on the device to play from: any
+      // failed load is a missing connection to the player, even while the
+      // browser still says it is online.
+      platform().systemUi.showToast(NEEDS_CONNECTION);
       if (request === this.request && track.isPlayMusic) {
         track.isPlayMusic = false;
         this.showControls();
