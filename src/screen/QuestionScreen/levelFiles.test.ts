@@ -78,8 +78,9 @@ describe("what the answers teach", () => {
       ).toBeLessThanOrEqual(4);
   });
 
-  // An answer's own word: one none of the other options has. Seen in its question or in an earlier
-  // question of the level, it gives the answer away. Short words and the subject itself say nothing.
+  // An answer's own word: one none of the other options has. Its root seen in its question or in an
+  // earlier question of the level gives the answer away ("a bag…" → Bagpipes, "saxophone" → Adolphe
+  // Sax). Short words and the subject itself say nothing.
   const COMMON = new Set([
     "the",
     "and",
@@ -91,23 +92,31 @@ describe("what the answers teach", () => {
     "organs",
     "one",
     "its",
+    // The organ's own vocabulary: every stop is a stop, every key is played.
+    "stop",
+    "play",
+    "played",
   ]);
   const stems = (text: string) =>
     (text.toLowerCase().match(/\p{L}[\p{L}'-]*/gu) ?? [])
       .map((word) => word.replace(/'s$/, "").replace(/s$/, ""))
       .filter((word) => word.length >= 3 && !COMMON.has(word));
 
+  // Two words share a root when one begins with the other: bag and bagpipe, human and humana.
+  const sharesRoot = (a: string, b: string) => a.startsWith(b) || b.startsWith(a);
+
   it.each(levels)(
     "level $level: no question names its answer or a later one's",
     ({ questions }) => {
       const giveaways: string[] = [];
       questions.forEach((q, i) => {
-        const others = new Set(q.option.filter((o) => o !== q.ans).flatMap(stems));
-        const asked = new Set(
-          questions.slice(0, i + 1).flatMap((earlier) => stems(earlier.question)),
-        );
-        for (const word of stems(q.ans))
-          if (!others.has(word) && asked.has(word)) giveaways.push(`Q${q.id} "${q.ans}": ${word}`);
+        const others = q.option.filter((o) => o !== q.ans).flatMap(stems);
+        const seen = questions.slice(0, i + 1).flatMap((earlier) => stems(earlier.question));
+        for (const word of stems(q.ans)) {
+          if (others.some((other) => sharesRoot(word, other))) continue;
+          const hint = seen.find((other) => sharesRoot(word, other));
+          if (hint) giveaways.push(`Q${q.id} "${q.ans}": ${word} ~ ${hint}`);
+        }
       });
       expect(giveaways).toEqual([]);
     },
