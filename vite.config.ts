@@ -57,6 +57,9 @@ function offlineWorker(contentBase: string | undefined): Plugin[] {
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Vite's hashed files carry their version in their name already.
       dontCacheBustURLsMatching: /^static\//,
+      // A page's address may carry the app's settings (closed.html?consent=…):
+      // the precached file answers whatever follows its "?".
+      ignoreURLParametersMatching: [/./],
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/^\/content\//],
       cleanupOutdatedCaches: true,

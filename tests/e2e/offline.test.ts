@@ -128,6 +128,9 @@ describe("after one visit, with no server and no network", () => {
       timeout: 5_000,
     });
     expect(await page.locator('.banner-ads[data-state="loaded"]').count()).toBe(0);
+    // Exit's closing page, with the settings its address carries, is itself, not the app again.
+    await page.goto(`${url}closed.html?consent=answered`);
+    expect(await page.title()).toBe("Melvora has closed");
     await context.close();
   });
 });
