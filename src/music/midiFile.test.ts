@@ -27,6 +27,16 @@ describe("the MIDI file, read back by an independent parser", () => {
     });
   });
 
+  it.each([
+    [1000, 127],
+    [0, 1],
+    [-5, 1],
+    [64.6, 65],
+  ])("a stored velocity of %s is written as %s, a valid data byte", (stored, written) => {
+    const file = writeMidiFile(recording([{ ...note(60, 0, 1), velocity: stored }], 1));
+    expect(readMidiNotes(file).notes[0]!.velocity).toBe(written);
+  });
+
   it.each<[string, RecordedNote[]]>([
     [
       "a scale, one after another",

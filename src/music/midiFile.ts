@@ -28,7 +28,9 @@ export function writeMidiFile(recording: Recording): Uint8Array {
   for (const note of recording.notes) {
     const on = Math.round(note.start * ticksPerSecond);
     const off = Math.max(on + 1, Math.round(note.end * ticksPerSecond));
-    events.push({ tick: on, order: 1, bytes: [0x90, note.pitch, Math.max(1, note.velocity)] });
+    // A data byte is 7 bits: a stored velocity outside 1–127 would write an invalid byte.
+    const velocity = Math.min(127, Math.max(1, Math.round(note.velocity) || 1));
+    events.push({ tick: on, order: 1, bytes: [0x90, note.pitch, velocity] });
     events.push({ tick: off, order: 0, bytes: [0x80, note.pitch, 0] });
   }
   events.sort((a, b) => a.tick - b.tick || a.order - b.order);

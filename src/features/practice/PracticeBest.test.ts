@@ -45,6 +45,21 @@ describe("the best practice result", () => {
     expect(PracticeBest.offer("A/B", result(3, 50))).toBe(true);
   });
 
+  it.each([
+    ["more notes right than the piece has", { right: 1e308 }],
+    ["a time past any number", { seconds: Number.POSITIVE_INFINITY }],
+  ])("a stored best with %s counts as none and is replaced", async (_, corrupt) => {
+    const platform = createFakePlatform();
+    const stored: Record<string, number> = {};
+    for (const [field, value] of Object.entries({ ...result(1, 5), ...corrupt }))
+      if (typeof value === "number") stored[`practiceBest:wait:A/B:${field}`] = value;
+    platform.saved.set("session", JSON.stringify(stored));
+    session.install(await SessionStore.open(platform.storage, "session"));
+    expect(PracticeBest.read("A/B", "wait", 42)).toBeNull();
+    expect(PracticeBest.offer("A/B", result(3, 50), 42)).toBe(true);
+    expect(PracticeBest.read("A/B", "wait", 42)).toEqual(result(3, 50));
+  });
+
   it("a tempo best kept before extra presses were counted is read and kept as it was", async () => {
     // Rushing used to score every note right, none on time, and keep it as the best.
     const old = { right: 42, wrong: 0, seconds: 4, onTime: 0, early: 42, late: 0, missed: 0 };

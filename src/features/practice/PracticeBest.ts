@@ -9,9 +9,17 @@ const LATER_FIELDS: ReadonlySet<string> = new Set(["extra"]);
 /** The stored key of one figure of a piece's best, per mode: a wait result and a tempo one mean different things. */
 const keyOf = (mode: string, id: string, field: string) => `practiceBest:${mode}:${id}:${field}`;
 
+/** Figures that count the piece's own notes, so none can be more than it has. */
+const NOTE_COUNTS: ReadonlySet<string> = new Set(["right", "onTime", "early", "late", "missed"]);
+
 /** The best result kept for a piece, per mode, in the session store. */
 export const PracticeBest = {
-  read(id: string, mode: PracticeResult["mode"]): PracticeResult | null {
+  /** The best kept, or null; `notes` is the piece's length, which no counted figure may pass. */
+  read(
+    id: string,
+    mode: PracticeResult["mode"],
+    notes = Number.POSITIVE_INFINITY,
+  ): PracticeResult | null {
     const figures: Record<string, number> = {};
     for (const field of FIELDS) {
       let value: number | undefined;
@@ -24,7 +32,8 @@ export const PracticeBest = {
         if (!LATER_FIELDS.has(field)) return null;
         value = 0;
       }
-      if (!(value >= 0)) {
+      // A figure past what the piece allows (a corrupt store) is no best, so the next run replaces it.
+      if (!(value >= 0 && Number.isFinite(value)) || (NOTE_COUNTS.has(field) && value > notes)) {
         debugLog(`PracticeBest: ignoring "${keyOf(mode, id, field)}" = ${value}`);
         return null;
       }
@@ -34,8 +43,8 @@ export const PracticeBest = {
   },
 
   /** Keeps `result` when it beats the best so far; says whether it did. */
-  offer(id: string, result: PracticeResult): boolean {
-    const best = PracticeBest.read(id, result.mode);
+  offer(id: string, result: PracticeResult, notes = Number.POSITIVE_INFINITY): boolean {
+    const best = PracticeBest.read(id, result.mode, notes);
     // A tempo run with no note on time is no best, even the first one.
     if (best ? !isBetter(result, best) : result.mode === "tempo" && result.onTime === 0)
       return false;

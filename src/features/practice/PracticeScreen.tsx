@@ -242,8 +242,9 @@ export function PracticeScreen({
       }
       // Only a play of the whole piece from its start may be its best.
       if (whole) onResult?.(done, wrongAt.current);
-      const isNew = whole && PracticeBest.offer(piece.id, done);
-      setBest({ best: PracticeBest.read(piece.id, done.mode), isNew });
+      const notes = piece.lines.reduce((sum, line) => sum + line.notes.length, 0);
+      const isNew = whole && PracticeBest.offer(piece.id, done, notes);
+      setBest({ best: PracticeBest.read(piece.id, done.mode, notes), isNew });
       setResult(done);
       stopTempo();
     },

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readMidiNotes } from "../../../tests/readMidiNotes";
 import { ClsAdMob } from "../../ads/ClsAdMob";
 import { Navigator } from "../../app/navigator/Navigator";
-import { LINK_REST_MS, NavigatorStore } from "../../app/navigator/NavigatorStore";
+import { NavigatorStore } from "../../app/navigator/NavigatorStore";
 import { FrameBadge } from "../../common/frameBadge";
 import { MidiUtils } from "../../common/MidiUtils";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";

@@ -12,6 +12,9 @@ describe("a recording's file name", () => {
     ["राग यमन", "राग यमन.mid"],
     ["   ", "Recording.mid"],
     ["x".repeat(100), `${"x".repeat(60)}.mid`],
+    // A keycap (digit, variation selector, enclosing mark) and an astral letter across the cut.
+    [`${"x".repeat(58)}1\u{fe0f}\u{20e3}`, `${"x".repeat(58)}.mid`],
+    [`${"x".repeat(59)}𝒜𝒜`, `${"x".repeat(59)}.mid`],
   ])("%j is shared as %j, never as a path", (name, file) => {
     expect(recordingFileName(named(name), "mid")).toBe(file);
   });

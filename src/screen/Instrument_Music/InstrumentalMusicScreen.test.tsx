@@ -66,6 +66,17 @@ describe("InstrumentalMusicScreen", () => {
     expect(player().calls).toContain("play");
   });
 
+  it("while the list loads, its overlay covers the list and not the way back", async () => {
+    // A reader of its own, since a run keeps the lists it has read; this one never answers.
+    fake.assets = { ...fake.assets, readText: () => new Promise(() => {}) };
+    await act(async () => void store.push(<InstrumentalMusicScreen />));
+    const overlays = screen.getAllByRole("progressbar", { name: "Loading" });
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0]!.closest(".frame-content")).not.toBeNull();
+    const back = screen.getAllByRole("button", { name: "Back" }).at(-1)!;
+    expect(back.closest(".frame-content")).toBeNull();
+  });
+
   it("leaves the place of a thumbnail that cannot be fetched empty", () => {
     const [first] = document.querySelectorAll<HTMLImageElement>(".music-thumb img");
     fireEvent.error(first as HTMLImageElement);

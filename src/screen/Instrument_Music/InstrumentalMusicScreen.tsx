@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ClsAdMob } from "../../ads/ClsAdMob";
-import { useLoadingOverlay } from "../../app/LoadingOverlay";
+import { useContentOverlay } from "../../app/LoadingOverlay";
 import { useBackHandler, useNavigator } from "../../app/navigator/NavigatorContext";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { debugLog } from "../../log/debugLog";
@@ -12,8 +12,9 @@ import "./InstrumentalMusicScreen.css";
 /** The organ recordings that stream from the content server, one playing at a time. */
 export function InstrumentalMusicScreen() {
   const navigator = useNavigator();
-  const loading = useLoadingOverlay();
-  const [state] = useState(() => new InstrumentalMusicState(loading));
+  // The list's overlay covers the list alone: the back chevron stays in reach while it loads.
+  const loading = useContentOverlay();
+  const [state] = useState(() => new InstrumentalMusicState(loading.overlay));
   useSyncExternalStore(state.subscribe, () => state.version);
 
   useEffect(() => {
@@ -35,6 +36,7 @@ export function InstrumentalMusicScreen() {
 
   return (
     <ScreenFrame title="Instruments Musics" native="left" onBack={leave}>
+      {loading.element}
       <ul className="music-list">
         {state.tracks.map((track, index) => (
           <MusicRow
