@@ -217,6 +217,44 @@ describe("tempo mode keeps time", () => {
   });
 });
 
+describe("tempo mode with the taal", () => {
+  it("keeps the taal's tempo and starts on one of its beats, with no click of its own", async () => {
+    const page = await openPastSplash(browser, { viewport: PHONE, query: "?ads=fail" });
+    await page.getByRole("button", { name: "Riyaz" }).click();
+    await page.getByRole("button", { name: "Taal off" }).click();
+    await page.waitForFunction(() =>
+      (window.__melvoraSynth?.channelNotes ?? []).some((n) => n.channel === 4),
+    );
+    await page.getByRole("button", { name: "Close riyaz" }).click();
+    await openSong(page, "The ten thaats", "Kafi");
+    await topPage(page).getByRole("button", { name: "Tempo" }).click();
+    const withTaal = topPage(page).getByRole("button", { name: "With the taal" });
+    expect(await withTaal.getAttribute("aria-pressed")).toBe("true");
+    // One tempo for both: the riyaz taal's 120 a minute.
+    expect(await topPage(page).locator(".practice-tempo output").textContent()).toBe("120");
+    await topPage(page).getByRole("button", { name: "Start" }).click();
+    const beat = Number(
+      await (
+        await page.waitForFunction(
+          () =>
+            document
+              .querySelector("[data-page-id]:not([inert]) .practice-body")
+              ?.getAttribute("data-beat"),
+          null,
+          { timeout: 10_000 },
+        )
+      ).jsonValue(),
+    );
+    const heard = await page.evaluate(() => window.__melvoraSynth?.channelNotes ?? []);
+    expect(heard.filter((n) => n.channel === 7)).toEqual([]);
+    // A taal stroke is handed over up to its padding ahead of the beat it sounds on.
+    const strokes = heard.filter((n) => n.channel === 4).map((n) => n.time);
+    const nearest = Math.min(...strokes.map((time) => Math.abs(beat - time)));
+    expect(nearest).toBeLessThan(0.02);
+    await page.close();
+  });
+});
+
 describe("the keyboard follows the lit key", () => {
   const sliderValue = async (page: Page) =>
     Number(await topPage(page).locator(".piano-view").getAttribute("data-slider-value"));

@@ -593,17 +593,6 @@ export function PracticeScreen({
               </button>
             </div>
           )}
-          {mode === "tempo" && taalOn && (
-            <button
-              type="button"
-              className="practice-toggle"
-              aria-pressed={withTaal}
-              disabled={tempoRunning}
-              onClick={() => setWithTaal(!withTaal)}
-            >
-              With the taal
-            </button>
-          )}
           <button
             type="button"
             className="practice-toggle"
@@ -623,6 +612,8 @@ export function PracticeScreen({
         data-index={markedIndex ?? ""}
         data-right={rightOf(counts)}
         data-wrong={counts.wrong}
+        // The lit note's beat on the audio clock, so a test can set it beside the taal's.
+        data-beat={litTimed ? litTimed.beat.toFixed(4) : undefined}
       >
         <div className="practice-line-row">
           <button
@@ -690,6 +681,17 @@ export function PracticeScreen({
               onClick={listening ? stopListening : listen}
             >
               {listening ? "Stop" : "Play line"}
+            </button>
+          )}
+          {mode === "tempo" && taalOn && !result && (
+            <button
+              type="button"
+              className="practice-toggle practice-with-taal"
+              aria-pressed={withTaal}
+              disabled={tempoRunning}
+              onClick={() => setWithTaal(!withTaal)}
+            >
+              With the taal
             </button>
           )}
           {mode === "tempo" && !result && !sungDone && (
