@@ -310,7 +310,8 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
           Tap tempo
         </button>
       </div>
-      <BeatStrip taalId={settings.taal} current={current} />
+      {/* While the sounds are missing the notice above takes the strip's room, so the panel grows no taller. */}
+      {!failed && <BeatStrip taalId={settings.taal} current={current} />}
     </section>
   );
 }
