@@ -5,6 +5,7 @@ import {
   counts,
   litNote,
   nextFingerId,
+  playLitKey,
   playToEnd,
   practiceReady,
   tap,
@@ -282,17 +283,7 @@ describe("the keyboard follows the lit key", () => {
     for (let i = 0; i < 8; i += 1) {
       seen.add(await sliderValue(page));
       expect(await litInView(page)).toBe(true);
-      const { right } = await counts(page);
-      await tap(page, await litNote(page));
-      await page.waitForFunction(
-        (before) =>
-          Number(
-            document
-              .querySelector("[data-page-id]:not([inert]) .practice-body")
-              ?.getAttribute("data-right"),
-          ) > before,
-        right,
-      );
+      await playLitKey(page);
     }
     expect(seen.size).toBe(1);
 

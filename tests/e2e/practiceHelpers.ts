@@ -41,21 +41,24 @@ export const counts = async (page: Page) => {
   };
 };
 
+/** Plays the lit key by touch and waits until it has counted, or the result shows. */
+export async function playLitKey(page: Page) {
+  const { right } = await counts(page);
+  await tap(page, await litNote(page));
+  await page.waitForFunction(
+    (before) =>
+      Number(
+        document
+          .querySelector("[data-page-id]:not([inert]) .practice-body")
+          ?.getAttribute("data-right"),
+      ) > before || !!document.querySelector("[data-page-id]:not([inert]) .practice-result"),
+    right,
+  );
+}
+
 /** Plays the lit key by touch until the result shows, each press waited for. */
 export async function playToEnd(page: Page) {
   const result = topPage(page).locator(".practice-result");
-  while (!(await result.isVisible())) {
-    const { right } = await counts(page);
-    await tap(page, await litNote(page));
-    await page.waitForFunction(
-      (before) =>
-        Number(
-          document
-            .querySelector("[data-page-id]:not([inert]) .practice-body")
-            ?.getAttribute("data-right"),
-        ) > before || !!document.querySelector("[data-page-id]:not([inert]) .practice-result"),
-      right,
-    );
-  }
+  while (!(await result.isVisible())) await playLitKey(page);
   return (await result.textContent()) ?? "";
 }
