@@ -89,3 +89,22 @@ export async function sweepFingers(page, fingers, steps) {
   }
   await page.touch("touchEnd", []);
 }
+
+/** Puts a recording in the page's store, as the app keeps them, before the Recordings screen reads it. */
+export function storeRecording(page, recording) {
+  return page.evaluate(
+    (take) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open("melvora-recordings", 1);
+        request.onupgradeneeded = () =>
+          request.result.createObjectStore("recordings", { keyPath: "id" });
+        request.onsuccess = () => {
+          const transaction = request.result.transaction("recordings", "readwrite");
+          transaction.objectStore("recordings").put(take);
+          transaction.oncomplete = resolve;
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    recording,
+  );
+}

@@ -3,7 +3,7 @@
 // from the tap on "Audio" to the file handed over, and the longest task the
 // main thread ran meanwhile (the longest the page could not answer a tap).
 // `node bench/export.bench.mjs 3600 25000` picks the sizes.
-import { buildAndServe, launchChromium } from "./benchSupport.mjs";
+import { buildAndServe, launchChromium, storeRecording } from "./benchSupport.mjs";
 
 const LENGTH = 30 * 60;
 const SIZES = process.argv.slice(2).map(Number).filter(Number.isFinite);
@@ -53,21 +53,7 @@ async function exportOnce(count) {
   const page = await context.newPage();
   await page.goto(`${url}${HOME_QUERY}`);
   await page.waitForSelector('.piano-view [data-note="60"]');
-  await page.evaluate(
-    (record) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open("melvora-recordings", 1);
-        request.onupgradeneeded = () =>
-          request.result.createObjectStore("recordings", { keyPath: "id" });
-        request.onsuccess = () => {
-          const transaction = request.result.transaction("recordings", "readwrite");
-          transaction.objectStore("recordings").put(record);
-          transaction.oncomplete = resolve;
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    take(count),
-  );
+  await storeRecording(page, take(count));
   await page.getByRole("button", { name: "Recordings", exact: true }).click();
   const audio = page.getByRole("button", { name: "Audio", exact: true });
   await audio.waitFor();

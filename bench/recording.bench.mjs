@@ -4,7 +4,7 @@
 // by the organ's own synthesizer, then encoded as Opus in Ogg with WebCodecs,
 // or as WAV where the encoder is taken away. The app's own log line splits
 // render from encode. A few rounds each; the median with the lowest and highest.
-import { buildAndServe, launchChromium, quantile } from "./benchSupport.mjs";
+import { buildAndServe, launchChromium, quantile, storeRecording } from "./benchSupport.mjs";
 
 const ROUNDS = 3;
 const MINUTE = 60;
@@ -51,21 +51,7 @@ async function exportOnce(withEncoder) {
   const page = await context.newPage();
   await page.goto(`${url}${HOME_QUERY}`);
   await page.waitForSelector('.piano-view [data-note="60"]');
-  await page.evaluate(
-    (take) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open("melvora-recordings", 1);
-        request.onupgradeneeded = () =>
-          request.result.createObjectStore("recordings", { keyPath: "id" });
-        request.onsuccess = () => {
-          const transaction = request.result.transaction("recordings", "readwrite");
-          transaction.objectStore("recordings").put(take);
-          transaction.oncomplete = resolve;
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    minuteTake(),
-  );
+  await storeRecording(page, minuteTake());
   await page.getByRole("button", { name: "Recordings", exact: true }).click();
   await page.getByRole("button", { name: "Audio", exact: true }).waitFor();
   const download = page.waitForEvent("download", { timeout: 120_000 });

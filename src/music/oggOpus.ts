@@ -101,11 +101,16 @@ export function writeOggOpus(
       ),
     );
   }
-  const file = new Uint8Array(pages.reduce((sum, p) => sum + p.length, 0));
+  return joinBytes(pages);
+}
+
+/** The chunks one after another in one array. */
+export function joinBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
   let at = 0;
-  for (const p of pages) {
-    file.set(p, at);
-    at += p.length;
+  for (const chunk of chunks) {
+    joined.set(chunk, at);
+    at += chunk.length;
   }
-  return file;
+  return joined;
 }

@@ -1,3 +1,4 @@
+import { joinBytes } from "../music/oggOpus";
 import { REMOTE_TIMEOUT_MS } from "./http";
 
 /** Reads the app's bundled asset files by their asset path ("assets/…"). */
@@ -61,13 +62,7 @@ export function createBrowserAssets(
         chunks.push(value);
         waitForMore();
       }
-      const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-      let at = 0;
-      for (const chunk of chunks) {
-        bytes.set(chunk, at);
-        at += chunk.length;
-      }
-      return bytes;
+      return joinBytes(chunks);
     } catch (error) {
       if (error instanceof AssetMissingError) throw error;
       const detail = controller.signal.aborted
