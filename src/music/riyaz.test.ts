@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { alignStrike, dronePluck, taalStrikes, tanpuraStrings } from "./riyaz";
+import { alignStrike, dronePluck, StrokeVariants, taalStrikes, tanpuraStrings } from "./riyaz";
 import {
   DAYAN_BASE,
   TAAL_KEYS,
@@ -7,6 +7,7 @@ import {
   TAAL_PHASE_FRAMES,
   TAAL_PHASES,
   TAAL_RATE,
+  TAAL_VARIANTS,
 } from "./riyazFont.mjs";
 import { taalById } from "./taal";
 
@@ -52,18 +53,50 @@ describe("taal strikes", () => {
     expect(taalStrikes(teentaal, beat(index), "click", 0)).toEqual([{ time: 10, key }]);
   });
 
-  it("strikes Dha as Na with Ge, the dayan on Sa", () => {
+  it("strikes Dha as Na with Ge, the dayan on Sa, stressed on the sam", () => {
     // Sa = D: the dayan sounds D4 (62), seven keys above the stroke's base (G3).
     expect(taalStrikes(teentaal, beat(0), "tabla", 2)).toEqual([
-      { time: 10, key: DAYAN_BASE.na + 7 },
-      { time: 10, key: TAAL_KEYS.ge },
+      { time: 10, key: DAYAN_BASE.na + 7, accent: true },
+      { time: 10, key: TAAL_KEYS.ge, accent: true },
     ]);
+  });
+
+  // Teentaal: X on beat 0, talis (2, 3) on 4 and 12, the khali (0) on 8 is not stressed.
+  it.each([
+    [0, true],
+    [1, false],
+    [4, true],
+    [8, false],
+    [12, true],
+    [15, false],
+  ])("beat %i of Teentaal is stressed: %s", (index, stressed) => {
+    expect(taalStrikes(teentaal, beat(index), "tabla", 0).every((s) => s.accent === stressed)).toBe(
+      true,
+    );
   });
 
   it("spreads a bol of several syllables over its beat", () => {
     const ektaal = taalById("ektaal");
     const strikes = taalStrikes(ektaal, beat(3, 10, 0.8), "tabla", 7);
     expect(strikes.map((s) => s.time)).toEqual([10, 10.2, 10.4, 10.6]);
+  });
+});
+
+describe("stroke variants", () => {
+  it("never strikes a stroke as the variant it played last, uses them all, and strikes accents louder", () => {
+    const variants = new StrokeVariants();
+    const na = { time: 0, key: DAYAN_BASE.na };
+    const ge = { time: 0, key: TAAL_KEYS.ge };
+    const played = Array.from({ length: 60 }, (_, i) =>
+      variants.velocity(i % 3 === 0 ? ge : na, false),
+    );
+    const nas = played.filter((_, i) => i % 3 !== 0);
+    expect(nas.every((v, i) => i === 0 || v !== nas[i - 1])).toBe(true);
+    expect(new Set(nas).size).toBe(TAAL_VARIANTS);
+    const accented = variants.velocity({ ...na, accent: true }, false);
+    expect(accented).toBeGreaterThan(Math.max(...nas));
+    // A click has one sound.
+    expect(new Set([1, 2, 3].map(() => variants.velocity(na, true))).size).toBe(1);
   });
 });
 

@@ -5,11 +5,14 @@ import {
   type DayanStroke,
   dayanKey,
   dayanPitch,
+  SECOND_SA_KEYS,
+  strikeVelocity,
   TAAL_KEYS,
   TAAL_PAD,
   TAAL_PHASE_FRAMES,
   TAAL_PHASES,
   TAAL_RATE,
+  TAAL_VARIANTS,
 } from "./riyazFont.mjs";
 import { middleSa, type PitchClass } from "./sa";
 import { bolStrokes, type Taal, taalBeat } from "./taal";
@@ -38,10 +41,55 @@ export function dronePluck(slot: number, strings: readonly number[]): number | n
   return at < strings.length ? strings[at]! : null;
 }
 
+/** The riyaz font's key that plucks a drone slot's string: the second middle Sa has keys of its own. */
+export function droneKey(slot: number, strings: readonly number[]): number | null {
+  const note = dronePluck(slot, strings);
+  if (note === null) return null;
+  return slot % DRONE_SLOTS === 2 ? note + SECOND_SA_KEYS : note;
+}
+
+/**
+ * How hard each slot's string is plucked. The two middle Sa are plucked
+ * lighter, as a player does: sounding together they would otherwise swell
+ * over the others whenever they fall in step.
+ */
+export const DRONE_VELOCITIES = [127, 100, 100, 127];
+
+/** The velocity a drone slot's string is plucked with. */
+export function droneVelocity(slot: number): number {
+  return DRONE_VELOCITIES[slot % DRONE_SLOTS] ?? 127;
+}
+
 /** One sound of the taal: a key of the riyaz font at a time on the audio clock. */
 export interface Strike {
   readonly time: number;
   readonly key: number;
+  /** Struck on the sam or a tali (the vibhag's first beat, with a clap), which a tabla player stresses. */
+  readonly accent?: boolean;
+}
+
+/**
+ * Picks each stroke's variant so that no stroke sounds like the one it
+ * played last: another of the TAAL_VARIANTS at random (seeded, so a render
+ * repeats). A click has no variants.
+ */
+export class StrokeVariants {
+  private readonly last = new Map<number, number>();
+  private state: number;
+
+  constructor(seed = 1) {
+    this.state = seed >>> 0;
+  }
+
+  velocity(strike: Strike, isClick: boolean): number {
+    if (isClick) return strikeVelocity(0, true);
+    const before = this.last.get(strike.key);
+    this.state = (this.state * 1664525 + 1013904223) >>> 0;
+    const pick = this.state % (before === undefined ? TAAL_VARIANTS : TAAL_VARIANTS - 1);
+    const variant = before !== undefined && pick >= before ? pick + 1 : pick;
+    this.last.set(strike.key, variant);
+    return strikeVelocity(variant, strike.accent === true);
+  }
 }
 
 /** The strikes of one beat of the cycle, as clicks or as the theka's tabla strokes. */
@@ -57,9 +105,11 @@ export function taalStrikes(
     return [{ time: beat.time, key }];
   }
   const pitch = dayanPitch(sa);
+  const accent = info.sam || typeof info.mark === "number";
   return bolStrokes(info.bol).flatMap((group) =>
     group.strokes.map((stroke) => ({
       time: beat.time + group.at * beat.period,
+      accent: accent && group.at === 0,
       key:
         stroke === "ge"
           ? TAAL_KEYS.ge

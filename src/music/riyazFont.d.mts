@@ -24,3 +24,8 @@ export function dayanPitch(sa: number): number;
 export function dayanKey(stroke: DayanStroke, pitch: number): number;
 export const DAYAN_ROOT: number;
 export function strikeSpeed(key: number): number;
+export const SECOND_SA_KEYS: number;
+export const TANPURA_DAMPING: number;
+export const TAAL_VARIANTS: number;
+export const TAAL_UNACCENTED_CB: number;
+export function strikeVelocity(variant: number, accent: boolean): number;

@@ -11,6 +11,14 @@ export const TANPURA_PROGRAM = 0;
 /** Tanpura keys the font covers: from the low Sa of C to the middle Sa of B. */
 export const TANPURA_LOWEST = 48;
 export const TANPURA_HIGHEST = 71;
+/**
+ * The second of the two middle Sa strings sounds on keys this far above its
+ * pitch: a string of its own, a shade apart in tuning and timbre, so the two
+ * beat, and a new pluck of one never stops the other.
+ */
+export const SECOND_SA_KEYS = 24;
+/** Seconds a string rings on once it is plucked again: the finger's damping. */
+export const TANPURA_DAMPING = 0.25;
 
 /**
  * The audio thread starts a timed note only at the edge of a 128-frame block
@@ -27,6 +35,20 @@ export const TAAL_PHASE_FRAMES = 4;
 export const TAAL_PHASES = 27;
 export const TAAL_PROGRAM = 1;
 export const TAAL_PAD = TAAL_PAD_FRAMES / TAAL_RATE;
+
+/**
+ * Each stroke has TAAL_VARIANTS variants, chosen by the velocity it is struck
+ * with; the accented ones (the sam and the talis) are struck with the top
+ * velocities and sound louder.
+ */
+export const TAAL_VARIANTS = 3;
+/** How much softer an unaccented stroke sounds than an accented one, in centibels. */
+export const TAAL_UNACCENTED_CB = 25;
+
+/** The velocity that strikes variant `variant` (0 to TAAL_VARIANTS − 1), accented or not. */
+export function strikeVelocity(variant, accent) {
+  return (accent ? 127 : 127 - 2 * TAAL_VARIANTS) - variant;
+}
 
 /** Keys of the click and the bayan, the same in every taal preset. */
 export const TAAL_KEYS = { clickSam: 20, click: 21, clickKhali: 22, ge: 30, ke: 31 };

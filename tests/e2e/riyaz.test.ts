@@ -93,7 +93,8 @@ describe("riyaz in the organ's audio", () => {
     const page = await homePage();
     await droneOn(page);
     const before = (await heard(page)).drone;
-    expect(before.every((note) => [55, 60, 48].includes(note))).toBe(true);
+    // The second middle Sa sounds on keys of its own, 24 above its pitch.
+    expect(before.every((note) => [55, 60, 84, 48].includes(note))).toBe(true);
     // Sa = D: Pa A3, the middle Sa D4 twice, the low Sa D3.
     await page.evaluate(() => window.__melvoraSession!.write("sa", 2));
     const n = before.length;
@@ -103,7 +104,7 @@ describe("riyaz in the organ's audio", () => {
       (now) => now.drone.length >= n + 2,
     );
     // One pluck may already have been queued ahead; every one after it is at the new Sa.
-    expect(after.drone.slice(n + 1).every((note) => [57, 62, 50].includes(note))).toBe(true);
+    expect(after.drone.slice(n + 1).every((note) => [57, 62, 86, 50].includes(note))).toBe(true);
   });
 
   it("after a reload the settings are back and the drone stays off until turned on", async () => {

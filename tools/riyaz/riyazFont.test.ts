@@ -7,7 +7,9 @@ it("the committed riyaz font passes its checks: pitch, sustain, jawari, dayan on
   const bytes = new Uint8Array(
     readFileSync(join(__dirname, "..", "..", "public", "assets", "riyaz.sf2")),
   );
-  expect(bytes.length).toBeLessThan(1.5 * 1024 * 1024);
+  // Strings that ring down to −40 dB and three variants of each stroke: still well inside
+  // what the offline worker keeps of one file (8 MB).
+  expect(bytes.length).toBeLessThan(4 * 1024 * 1024);
   const report = await checkRiyazFont(bytes);
   expect(report.failures, formatReport(report)).toEqual([]);
   // Strokes must differ in length as a tabla's do: the open ones ring, the closed ones stop.

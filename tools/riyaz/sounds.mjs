@@ -36,34 +36,67 @@ function fadeOut(samples, rate, seconds) {
   return samples;
 }
 
-export const TANPURA_SECONDS = 5.5;
+/** Long enough for the lowest string to ring down to −40 dB; each sample is cut where it gets there. */
+export const TANPURA_SECONDS = 22;
+/** A string is let ring until its level is this far under its loudest. */
+export const TANPURA_RING_DB = 40;
+
+/**
+ * How a string differs from the model's plain one: its jawari's strength and
+ * the partials its band sweeps from and to, how long it rings, and its
+ * partials' phases (the pluck's point and angle).
+ */
+export const TANPURA_STRINGS = {
+  first: { jawari: 1, bandFrom: 24, bandTo: 9, ring: 1.6, phaseStep: 2.39996 },
+  // The second middle Sa: a little less buzz, its band higher and slower to fall, a shade longer.
+  secondSa: { jawari: 0.8, bandFrom: 21, bandTo: 11, ring: 1.7, phaseStep: 1.71 },
+};
+
+/** RMS level (dB) of each 50 ms window. */
+function windowLevels(samples, rate) {
+  const size = Math.round(0.05 * rate);
+  const levels = [];
+  for (let start = 0; start + size <= samples.length; start += size) {
+    let sum = 0;
+    for (let i = start; i < start + size; i++) sum += samples[i] * samples[i];
+    levels.push(10 * Math.log10(sum / size + 1e-30));
+  }
+  return { levels, size };
+}
 
 /**
  * One tanpura pluck at `hz`. `jawari` 0 is a plain pluck on a sharp bridge,
- * 1 the tanpura's buzzing one.
+ * 1 the tanpura's buzzing one; `string` picks the string's own character.
+ * The sound ends, with a short fade, where it has rung down TANPURA_RING_DB.
  */
-export function tanpura(hz, rate, jawari = 1) {
+export function tanpura(hz, rate, jawari = 1, string = TANPURA_STRINGS.first) {
   const frames = Math.round(TANPURA_SECONDS * rate);
   const out = new Float32Array(frames);
   const top = Math.min(48, Math.floor((rate * 0.45) / hz));
+  const sweep = string.bandFrom - string.bandTo;
   for (let n = 1; n <= top; n++) {
     const w = 2 * Math.PI * hz * n;
     const base = 1 / n ** 1.3;
-    const decay = 2.4 / (1 + 0.06 * n);
-    const phase = (n * 2.39996) % (2 * Math.PI);
+    const decay = (string.ring * 2.4) / (1 + 0.06 * n);
+    const phase = (n * string.phaseStep) % (2 * Math.PI);
     for (let i = 0; i < frames; i++) {
       const t = i / rate;
-      // The jawari band: builds in over 0.25 s, its centre sweeping from the 24th harmonic to the 9th.
-      const centre = 9 + 15 * Math.exp(-t / 1.6);
+      // The jawari band: builds in over 0.25 s, its centre sweeping down the partials.
+      const centre = string.bandTo + sweep * Math.exp(-t / 1.6);
       const band = Math.exp(-(((n - centre) / 4) ** 2));
       const onset = 1 - Math.exp(-t / 0.08);
-      const gain = base * (1 + jawari * 9 * n ** 0.6 * band * onset * base ** 0.2);
+      const gain = base * (1 + jawari * string.jawari * 9 * n ** 0.6 * band * onset * base ** 0.2);
       // A 3 ms attack, as the plectrum (a finger) leaves the string.
       const attack = Math.min(1, t / 0.003);
       out[i] += attack * gain * Math.exp(-t / decay) * Math.sin(w * t + phase);
     }
   }
-  return fadeOut(normalise(out, 0.8), rate, 0.4);
+  normalise(out, 0.8);
+  const { levels, size } = windowLevels(out, rate);
+  const loudest = Math.max(...levels);
+  let end = levels.length;
+  while (end > 0 && levels[end - 1] < loudest - TANPURA_RING_DB) end -= 1;
+  return fadeOut(out.slice(0, Math.min(frames, (end + 1) * size)), rate, 0.05);
 }
 
 /** The energy of harmonics above the 8th as a share of all, over a window of a tone at `hz`. */
@@ -119,54 +152,70 @@ export const DAYAN_STROKES = {
   },
 };
 
-/** One dayan stroke tuned to `hz`. */
-export function dayan(stroke, hz, rate) {
+/**
+ * A hand never strikes twice alike: each stroke is made in a few variants,
+ * their level, their ring and (for Ge) the depth of the glide a little apart.
+ * Their pitch is set apart by the font's zones, a few cents each way.
+ */
+export const STROKE_VARIANTS = [
+  { levelDb: 0, ring: 1, glide: 1, seed: 0, cents: 0 },
+  { levelDb: -0.9, ring: 0.85, glide: 0.8, seed: 1, cents: -3 },
+  { levelDb: 0.8, ring: 1.15, glide: 1.2, seed: 2, cents: 2 },
+];
+
+/** One dayan stroke tuned to `hz`, in one of its variants. */
+export function dayan(stroke, hz, rate, variant = STROKE_VARIANTS[0]) {
   const { modes, decays, strike, seconds } = DAYAN_STROKES[stroke];
   const frames = Math.round(seconds * rate);
   const out = new Float32Array(frames);
-  const random = noise(hz * 1000 + modes.length);
+  const random = noise(hz * 1000 + modes.length + 7919 * variant.seed);
   for (let i = 0; i < frames; i++) {
     const t = i / rate;
     let value = 0;
     for (let m = 0; m < modes.length; m++)
-      value += modes[m] * Math.exp(-t / decays[m]) * Math.sin(2 * Math.PI * hz * (m + 1) * t);
+      value +=
+        modes[m] *
+        Math.exp(-t / (decays[m] * variant.ring)) *
+        Math.sin(2 * Math.PI * hz * (m + 1) * t);
     value += strike * random() * Math.exp(-t / 0.004);
     out[i] = value * Math.min(1, t / 0.0005);
   }
-  return fadeOut(normalise(out, 0.7), rate, 0.02);
+  return fadeOut(normalise(out, 0.7 * 10 ** (variant.levelDb / 20)), rate, 0.02);
 }
 
 /** Ge: the open bayan at ~98 Hz, its pitch gliding up `glide` semitones over 0.35 s. */
 export const GE = { hz: 98, glide: 3, decay: 0.45, seconds: 1.4 };
 
-export function bayanGe(rate) {
+export function bayanGe(rate, variant = STROKE_VARIANTS[0]) {
   const frames = Math.round(GE.seconds * rate);
   const out = new Float32Array(frames);
-  const random = noise(7);
+  const random = noise(7 + 7919 * variant.seed);
   let phase = 0;
   for (let i = 0; i < frames; i++) {
     const t = i / rate;
-    const hz = GE.hz * 2 ** ((GE.glide * (1 - Math.exp(-t / 0.12))) / 12);
+    const hz = GE.hz * 2 ** ((GE.glide * variant.glide * (1 - Math.exp(-t / 0.12))) / 12);
     phase += (2 * Math.PI * hz) / rate;
     const body = Math.sin(phase) + 0.35 * Math.sin(2 * phase) * Math.exp(-t / 0.15);
-    const value = body * Math.exp(-t / GE.decay) + 0.2 * random() * Math.exp(-t / 0.005);
+    const value =
+      body * Math.exp(-t / (GE.decay * variant.ring)) + 0.2 * random() * Math.exp(-t / 0.005);
     out[i] = value * Math.min(1, t / 0.001);
   }
-  return fadeOut(normalise(out, 0.75), rate, 0.05);
+  return fadeOut(normalise(out, 0.75 * 10 ** (variant.levelDb / 20)), rate, 0.05);
 }
 
 /** Ke: the closed bayan, a dull slap. */
-export function bayanKe(rate) {
+export function bayanKe(rate, variant = STROKE_VARIANTS[0]) {
   const frames = Math.round(0.2 * rate);
   const out = new Float32Array(frames);
-  const random = noise(11);
+  const random = noise(11 + 7919 * variant.seed);
   let smooth = 0;
   for (let i = 0; i < frames; i++) {
     const t = i / rate;
     smooth += 0.25 * (random() - smooth);
-    out[i] = (smooth * 2 + 0.6 * Math.sin(2 * Math.PI * 140 * t)) * Math.exp(-t / 0.025);
+    out[i] =
+      (smooth * 2 + 0.6 * Math.sin(2 * Math.PI * 140 * t)) * Math.exp(-t / (0.025 * variant.ring));
   }
-  return fadeOut(normalise(out, 0.6), rate, 0.02);
+  return fadeOut(normalise(out, 0.6 * 10 ** (variant.levelDb / 20)), rate, 0.02);
 }
 
 /** The click's three weights: the sam accented, the khali softer. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { PlayerSettings } from "../../app/PlayerSettings";
 import { SessionStore, session } from "../../app/SessionStore";
 import { clearDebugLog, debugLogTail } from "../../log/debugLog";
-import { TAAL_KEYS, TAAL_PAD } from "../../music/riyazFont.mjs";
+import { SECOND_SA_KEYS, TAAL_KEYS, TAAL_PAD } from "../../music/riyazFont.mjs";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
 import { RiyazPlayer, STOP_FADE } from "./Riyaz";
@@ -53,10 +53,11 @@ describe("riyaz player", () => {
     PlayerSettings.setRiyaz({ droneCycle: 5 });
     await player.set("drone", true);
     runUntil(2);
+    // The second middle Sa sounds on keys of its own.
     expect(notesOn(TANPURA_CHANNEL).map((e) => [e.note, Math.round(e.time * 1000)])).toEqual([
       [55, 50],
       [60, 1050],
-      [60, 2050],
+      [60 + SECOND_SA_KEYS, 2050],
     ]);
     PlayerSettings.setSa(2);
     runUntil(4);
@@ -65,6 +66,15 @@ describe("riyaz player", () => {
         .slice(3)
         .map((e) => e.note),
     ).toEqual([50]);
+    // A string plucked again is let go first, at the same moment: the finger damps it.
+    runUntil(5.1);
+    const again = fake.channelEvents.filter(
+      (e) => e.channel === TANPURA_CHANNEL && e.time === 5.05,
+    );
+    expect(again.map((e) => [e.kind, (e as { note?: number }).note])).toEqual([
+      ["off", 57],
+      ["on", 57],
+    ]);
   });
 
   it("plays the taal's clicks from its sam, and a new tempo takes the next beat not yet queued", async () => {

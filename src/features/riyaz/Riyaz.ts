@@ -4,8 +4,10 @@ import { type Beat, LookAheadScheduler, SteadyBeats } from "../../music/lookAhea
 import {
   alignStrike,
   DRONE_SLOTS,
-  dronePluck,
+  droneKey,
+  droneVelocity,
   type Strike,
+  StrokeVariants,
   taalStrikes,
   tanpuraStrings,
 } from "../../music/riyaz";
@@ -81,6 +83,8 @@ export class RiyazPlayer {
   private listeners: (() => void)[] = [];
   private unsubscribeSettings: (() => void) | null = null;
   private applied: RiyazSettings | null = null;
+  /** Which variant of each stroke sounds next. */
+  private readonly variants = new StrokeVariants();
   /** A sam the next start of the taal keeps its beats in step with, where one was asked for. */
   private taalSam: number | null = null;
   /** The beat the taal's current cycle began on: a new cycle starts at its sam. */
@@ -360,8 +364,11 @@ export class RiyazPlayer {
 
   private pluck(beat: Beat): void {
     const settings = this.settings();
-    const note = dronePluck(beat.index, tanpuraStrings(settings.sa, settings.droneString));
-    if (note !== null) this.deps.synth.channelNoteOn(TANPURA_CHANNEL, note, VELOCITY, beat.time);
+    const key = droneKey(beat.index, tanpuraStrings(settings.sa, settings.droneString));
+    if (key === null) return;
+    // The string still rings from its last pluck: the finger that plucks it again damps it.
+    this.deps.synth.channelNoteOff(TANPURA_CHANNEL, key, beat.time);
+    this.deps.synth.channelNoteOn(TANPURA_CHANNEL, key, droneVelocity(beat.index), beat.time);
   }
 
   private strike(steady: Beat): void {
@@ -376,15 +383,25 @@ export class RiyazPlayer {
       settings.taalSound,
       settings.sa,
     ))
-      playStrike(synth, TAAL_CHANNEL, strike);
+      playStrike(
+        synth,
+        TAAL_CHANNEL,
+        strike,
+        this.variants.velocity(strike, settings.taalSound === "click"),
+      );
   }
 }
 
 /** Sends a taal sound (a stroke or a click) so that it is heard exactly at its time. */
-export function playStrike(synth: SynthPort, channel: number, strike: Strike): void {
+export function playStrike(
+  synth: SynthPort,
+  channel: number,
+  strike: Strike,
+  velocity = VELOCITY,
+): void {
   const aligned = alignStrike(strike.time, synth.renderQuantum(), strikeSpeed(strike.key));
   synth.channelProgram(channel, TAAL_PROGRAM + aligned.phase, RIYAZ_BANK, aligned.sendAt);
-  synth.channelNoteOn(channel, strike.key, VELOCITY, aligned.sendAt);
+  synth.channelNoteOn(channel, strike.key, velocity, aligned.sendAt);
 }
 
 function browserTimers(): Pick<RiyazDeps, "setInterval" | "clearInterval"> {

@@ -134,3 +134,21 @@ it("every taal sound starts within 1 ms of its time, for every Sa, at 44.1 and 4
     ).toBeLessThanOrEqual(0.5);
   }
 }, 60_000);
+
+it("the drone at its default cycle keeps its level within 4 dB, the strings ringing on between plucks", async () => {
+  const rate = 24000;
+  const drone = await renderRiyaz({
+    ...fonts,
+    seconds: 36,
+    parts: ["drone"],
+    settings: { ...RIYAZ_DEFAULTS, sa: 0 },
+    rate,
+  });
+  // Past the first cycles, over 100 ms windows.
+  const levels: number[] = [];
+  for (let at = 12 * rate; at + rate / 10 <= drone.audio.length; at += rate / 10) {
+    const part = drone.audio.subarray(at, at + rate / 10);
+    levels.push(10 * Math.log10(part.reduce((sum, v) => sum + v * v, 0) / part.length));
+  }
+  expect(Math.max(...levels) - Math.min(...levels)).toBeLessThanOrEqual(4);
+}, 60_000);
