@@ -179,7 +179,7 @@ describe("tempo mode keeps time", () => {
     await page.close();
   });
 
-  it("playing each lit key as it lights, on the beat, scores every note on time", async () => {
+  it("counts in with a click a beat, then playing each lit key as it lights scores every note on time", async () => {
     const page = await tempoKafi(120);
     await topPage(page).getByRole("button", { name: "Start" }).click();
     let last = await place(page);
@@ -196,24 +196,22 @@ describe("tempo mode keeps time", () => {
       );
       last = (await now.jsonValue()) as string;
       await tap(page, await litNote(page));
+      if (played === 0) {
+        // By the first note the count-in has been heard: four clicks, a beat apart.
+        const clicks = await page.evaluate(() =>
+          (window.__melvoraSynth?.channelNotes ?? [])
+            .filter((n) => n.channel === 7)
+            .map((n) => n.time),
+        );
+        expect(clicks.length).toBeGreaterThanOrEqual(4);
+        for (const [i, time] of clicks.slice(1, 4).entries())
+          expect(time - clicks[i]!).toBeCloseTo(0.5, 1);
+      }
     }
     await result(page).waitFor({ timeout: 10_000 });
     const text = (await result(page).textContent()) ?? "";
     expect(text).toContain("16 of 16 notes on time");
     expect(text).toContain("A new best");
-    await page.close();
-  });
-
-  it("the count-in is heard, one click a beat, before the first key lights", async () => {
-    const page = await tempoKafi(120);
-    await topPage(page).getByRole("button", { name: "Start" }).click();
-    await topPage(page).locator('.practice-screen [data-next="true"]').waitFor({ timeout: 10_000 });
-    const clicks = await page.evaluate(() =>
-      (window.__melvoraSynth?.channelNotes ?? []).filter((n) => n.channel === 7).map((n) => n.time),
-    );
-    expect(clicks.length).toBeGreaterThanOrEqual(4);
-    const gaps = clicks.slice(1, 4).map((time, i) => time - clicks[i]!);
-    for (const gap of gaps) expect(gap).toBeCloseTo(0.5, 1);
     await page.close();
   });
 });

@@ -13,6 +13,7 @@ import { ChevronLeft } from "../../common/ChevronLeft";
 import { MidiUtils } from "../../common/MidiUtils";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
+import { debugLog } from "../../log/debugLog";
 import { FixedList, LookAheadScheduler } from "../../music/lookAhead";
 import {
   type ListenEvent,
@@ -332,9 +333,35 @@ export function PracticeScreen({
       latency: synth.outputLatency(),
     });
     tempo.current = next;
+    taalLock.current = taal ? PlayerSettings.riyaz.tempo : null;
     if (!taal && sounds) clicks.current = new BeatClicks(synth, next, COUNT_IN_BEATS);
     setTempoRunning(true);
   };
+  // A run kept on the taal's beats: clicks take over when the taal stops, and a new
+  // taal tempo, no longer the run's, ends the run.
+  const taalLock = useRef<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: MidiUtils keeps one synthesizer for the whole run
+  useEffect(() => {
+    if (!tempoRunning) return;
+    const follow = () => {
+      const run = tempo.current;
+      if (taalLock.current === null || !run) return;
+      if (!Riyaz.player.isOn("taal")) {
+        taalLock.current = null;
+        clicks.current = new BeatClicks(synth, run, COUNT_IN_BEATS);
+        debugLog("Practice: the taal stopped; clicks keep the beat");
+      } else if (PlayerSettings.riyaz.tempo !== taalLock.current) {
+        debugLog("Practice: the taal's tempo changed, so the run on its beats stops");
+        stopTempo();
+      }
+    };
+    const stopRiyaz = Riyaz.player.subscribe(follow);
+    const stopSettings = PlayerSettings.subscribe(follow);
+    return () => {
+      stopRiyaz();
+      stopSettings();
+    };
+  }, [tempoRunning, stopTempo]);
   useFrames(tempoRunning && !result, () => {
     const current = tempo.current;
     if (!current) return;
