@@ -43,7 +43,10 @@ describe("my songs", () => {
     await button(page, "Play").click();
     const lit: number[] = [];
     while ((await button(page, "Stop").count()) > 0) {
-      const key = await topPage(page).locator('[data-next="true"]').getAttribute("data-note");
+      // Read without waiting: between two notes, and once the line ends, no key is lit.
+      const key = await topPage(page)
+        .locator('[data-next="true"]')
+        .evaluateAll((keys) => keys[0]?.getAttribute("data-note") ?? null);
       if (key !== null && lit.at(-1) !== Number(key)) lit.push(Number(key));
       await page.waitForTimeout(40);
     }
