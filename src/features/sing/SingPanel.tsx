@@ -100,7 +100,9 @@ export function SwarMeter({ compact = false }: { compact?: boolean }) {
         <span className="sing-bar" aria-hidden="true">
           <span className="sing-band" />
           <span className="sing-line" />
-          <span ref={needle} className="sing-needle" />
+          <span ref={needle} className="sing-needle-track">
+            <span className="sing-needle" />
+          </span>
         </span>
       </div>
       <canvas ref={trace} className="sing-trace" />
