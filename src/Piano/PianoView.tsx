@@ -3,7 +3,7 @@ import { useThemeUtils } from "../app/theme/ThemeContext";
 import { SOUND_FONT_ASSET } from "../common/loadSoundFont";
 import { followLine, litBeyond, nearestShowing, SLIDER_MAX, SLIDER_MIN } from "./followLine";
 import { keyLabel } from "./keyLayout";
-import { NEXT_CLASS } from "./litKey";
+import { HINT_CLASS, NEXT_CLASS } from "./litKey";
 import { noteWindow, visibleKeys } from "./noteWindow";
 import { PianoSection } from "./PianoSection";
 import { PianoSlider } from "./PianoSlider";
@@ -32,6 +32,7 @@ const RECALL_MS = 2000;
 export function PianoView({
   keyWidth,
   lit = null,
+  hint = null,
   line,
   lineId,
   recall = 0,
@@ -39,6 +40,8 @@ export function PianoView({
 }: {
   keyWidth: number;
   lit?: number | null;
+  /** The key to play after the lit one, shown apart from it ahead of its beat. */
+  hint?: number | null;
   line?: readonly number[];
   lineId?: string | number;
   recall?: number;
@@ -100,6 +103,23 @@ export function PianoView({
       element.setAttribute("aria-description", description);
     };
   }, [lit, lineId, controller, keyWidth]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: onChange is remade each render
+  useLayoutEffect(() => {
+    if (hint === null) return;
+    const element = view.current?.querySelector<HTMLElement>(`[data-note="${hint}"]`);
+    if (!element) return;
+    element.classList.add(HINT_CLASS);
+    element.dataset.hint = "true";
+    // Before anything is lit (a count-in), the view goes where the first note will be.
+    if (latest.current.lit === null && controller.viewportWidth > 0) {
+      const target = followLine(place(), hint, line ?? [hint], true);
+      if (target !== null) onChange(Math.min(SLIDER_MAX, Math.max(SLIDER_MIN, target)));
+    }
+    return () => {
+      element.classList.remove(HINT_CLASS);
+      delete element.dataset.hint;
+    };
+  }, [hint, controller, keyWidth]);
   // The arrow follows every move of the view, the player's slides included.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new lit key is a reason to look again
   useEffect(() => {

@@ -1,5 +1,7 @@
 /** The class of the key a practice piece wants next; distinct from the pressed look. */
 export const NEXT_CLASS = "piano-key-next";
+/** The class of the key after it, hinted ahead of its beat; drawn apart from the lit one. */
+export const HINT_CLASS = "piano-key-hint";
 
 /** Each pitch class's place among the lower (white) keys of its octave. */
 const WHITE_PLACE = [0, 0, 1, 1, 2, 3, 3, 4, 4, 5, 5, 6] as const;

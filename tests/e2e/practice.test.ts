@@ -182,6 +182,9 @@ describe("tempo mode keeps time", () => {
   it("counts in with a click a beat, then playing each lit key as it lights scores every note on time", async () => {
     const page = await tempoKafi(120);
     await topPage(page).getByRole("button", { name: "Start" }).click();
+    // Counting in, the first key is hinted, not lit: it lights on its beat.
+    await topPage(page).locator('.piano-view [data-hint="true"][data-note="60"]').waitFor();
+    expect(await topPage(page).locator('[data-next="true"]').count()).toBe(0);
     let last = await place(page);
     for (let played = 0; played < KAFI.length; played += 1) {
       // The lit key changes on the beat as heard; the press follows that change at once.

@@ -102,6 +102,17 @@ function rightOf(counts: PracticeRun | TempoRun): number {
 }
 
 /**
+ * The key of the note after the lit one, hinted from the moment a press of
+ * it would count (its window opens), and all through the count-in.
+ */
+function hintFor(run: TempoRun, now: number): number | null {
+  const next = run.upcoming(now);
+  if (!next) return null;
+  const lit = run.lit(now);
+  return lit === null || now - run.options.latency >= next.opens ? next.key : null;
+}
+
+/**
  * Playing a piece along on the keyboard: the current line with the note to
  * play marked, that note's key lit, and the modes to wait, listen or keep time.
  */
@@ -163,7 +174,7 @@ export function PracticeScreen({
   const [withTaal, setWithTaal] = useState(true);
   const keepsTaal = taalOn && withTaal;
   /** The note of the tempo run lit at the last frame, so a frame rebuilds only when it moves. */
-  const shownOrder = useRef(-1);
+  const shownOrder = useRef("");
   const [listening, setListening] = useState<ListenNote[] | null>(null);
   const scheduler = useRef<LookAheadScheduler<ListenEvent> | null>(null);
   const [listenAt, setListenAt] = useState<number | null>(null);
@@ -180,7 +191,7 @@ export function PracticeScreen({
     clicks.current?.stop();
     clicks.current = null;
     tempo.current = null;
-    shownOrder.current = -1;
+    shownOrder.current = "";
     setTempoRunning(false);
   }, []);
   useEffect(() => stopTempo, [stopTempo]);
@@ -383,7 +394,7 @@ export function PracticeScreen({
       cursor.current.style.left = `${(100 * Math.min(total, Math.max(0, beats))) / total}%`;
     }
     // Before the first beat, the beats of the count-in still to come stand in for a note.
-    const order = lit?.order ?? -1 - countInLeft(current, now);
+    const order = `${lit?.order ?? -1 - countInLeft(current, now)}:${hintFor(current, now) ?? ""}`;
     if (order !== shownOrder.current) {
       shownOrder.current = order;
       rebuild();
@@ -493,6 +504,7 @@ export function PracticeScreen({
           : current.index;
   const countIn = timed && !litTimed && nextTimed?.order === 0 ? countInLeft(timed, now) : 0;
   const hintIndex = nextTimed && nextTimed.line === lineIndex ? nextTimed.index : null;
+  const hintKey = timed ? hintFor(timed, now) : null;
   const lit =
     mode === "listen"
       ? listenAt === null
@@ -741,6 +753,7 @@ export function PracticeScreen({
           <PianoView
             keyWidth={KEY_WIDTH}
             lit={lit}
+            hint={hintKey}
             line={lineKeys}
             lineId={lineIndex}
             recall={recall.current}
