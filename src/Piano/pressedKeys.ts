@@ -45,8 +45,51 @@ export function keyBodyLefts(keyWidth: number): Map<number, number> {
  * frame. A row's pool grows when more keys are held than it has shades
  * (a MIDI keyboard can hold many). Returns the function that stops it.
  */
+/** The keyboards showing pressed keys now, which a key's flash is drawn on. */
+const keyboards = new Set<{ rows: PressRows; lefts: Map<number, number> }>();
+
+/** A flash's look: a wrong key's red fading out, or a wanted key's brief light. */
+export type FlashKind = "wrong" | "pulse";
+const FLASH_CLASS = "piano-flash";
+const FLASHES: Record<FlashKind, Keyframe[]> = {
+  wrong: [{ opacity: 0.9 }, { opacity: 0 }],
+  pulse: [{ opacity: 0 }, { opacity: 0.45 }, { opacity: 0 }],
+};
+
+/**
+ * Flashes a key (its element) on its keyboard, on a layer of its own whose
+ * opacity alone is animated, so the compositor runs the flash and the key is
+ * never styled or painted for it. Returns the animation, or null where the
+ * key's keyboard shows no pressed keys or the browser animates nothing.
+ */
+export function flashKey(key: HTMLElement, kind: FlashKind, duration: number): Animation | null {
+  const note = Number(key.dataset.note);
+  const keyboard = key.closest(".piano-octave");
+  for (const { rows, lefts } of keyboards) {
+    const row = isUpperNote(note) ? rows.upper : rows.lower;
+    if (!row || row.parentElement !== keyboard || typeof row.animate !== "function") continue;
+    const free = [...row.querySelectorAll<HTMLElement>(`.${FLASH_CLASS}`)].find(
+      (each) => each.dataset.flashing === undefined,
+    );
+    const flash =
+      free ??
+      row.appendChild(Object.assign(document.createElement("span"), { className: FLASH_CLASS }));
+    flash.dataset.flashing = kind;
+    flash.dataset.kind = kind;
+    flash.style.transform = `translateX(${lefts.get(note) ?? 0}px)`;
+    const animation = flash.animate(FLASHES[kind], { duration, easing: "ease-out" });
+    const done = () => delete flash.dataset.flashing;
+    animation.addEventListener("finish", done);
+    animation.addEventListener("cancel", done);
+    return animation;
+  }
+  return null;
+}
+
 export function showPressedKeys(rows: PressRows, keyWidth: number): () => void {
   const lefts = keyBodyLefts(keyWidth);
+  const keyboard = { rows, lefts };
+  keyboards.add(keyboard);
   const shown = new Map<number, HTMLElement>();
   const free = (row: HTMLElement) =>
     [...row.querySelectorAll<HTMLElement>(`.${PRESS_CLASS}`)].find(
@@ -74,6 +117,7 @@ export function showPressedKeys(rows: PressRows, keyWidth: number): () => void {
   // Keys already held by another keyboard or a MIDI key when this one appears.
   for (const note of ALL_NOTES) if (MidiUtils.isHeld(note)) show(note, true);
   return () => {
+    keyboards.delete(keyboard);
     stopWatching();
     for (const note of [...shown.keys()]) show(note, false);
   };

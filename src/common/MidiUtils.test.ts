@@ -53,8 +53,14 @@ describe("MidiUtils", () => {
     const order: string[] = [];
     const post = fake.synth.noteOn;
     const end = fake.synth.noteOff;
-    fake.synth.noteOn = (note) => (order.push(`on ${note}`), post(note));
-    fake.synth.noteOff = (note) => (order.push(`off ${note}`), end(note));
+    fake.synth.noteOn = (note) => {
+      order.push(`on ${note}`);
+      post(note);
+    };
+    fake.synth.noteOff = (note) => {
+      order.push(`off ${note}`);
+      end(note);
+    };
     MidiUtils.play(60);
     clearDebugLog();
     order.length = 0;
