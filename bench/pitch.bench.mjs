@@ -130,7 +130,7 @@ try {
         if (Math.abs(error) <= 25) tally.within++;
         const octaves = Math.round(error / 1200);
         if (octaves !== 0 && Math.abs(error - 1200 * octaves) < 100) tally.octave++;
-      } else if (truth <= 0 && edges.every((hz) => hz <= 0)) {
+      } else if (truth === 0 && edges.every((hz) => hz === 0)) {
         tally.silent++;
         if (r.hz > 0) tally.falseNotes++;
       }

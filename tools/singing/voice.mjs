@@ -107,7 +107,8 @@ function resonator(hz, bw, rate) {
 /**
  * A sung take. `voice` is "male" or "female" (the formants); `level` is the
  * peak. Returns the samples and the pitch track: one [seconds, hz] row every
- * `step` seconds, hz 0 where the voice is silent.
+ * `step` seconds, hz 0 where the voice is silent and −hz while it fades out
+ * (20 to 40 dB below full).
  */
 export function sing(
   notes,
@@ -116,7 +117,8 @@ export function sing(
   const random = seeded(seed);
   const { hz, voiced, vowel, length } = contour(notes, saHz, rate, random);
   const out = new Float32Array(length);
-  // What the track calls voiced: the voice within 40 dB of full, its release included.
+  // What the track calls voiced: the voice within 20 dB of full, its release included. The
+  // release's next 20 dB is "fading" (its pitch negated), counted neither as voiced nor as silent.
   const heard = new Float32Array(length);
   const scale = voice === "female" ? 1.17 : 1;
   // The glottal cycle: open for 60 % (rising 40 %, falling 20 %), then closed.
@@ -194,7 +196,8 @@ export function sing(
       y += v * (k === 0 ? 1 : k === 1 ? 0.7 : 0.35);
     }
     out[n] = y * envelope;
-    heard[n] = envelope > 0.01 && cycleHz > 0 ? hz[n] || lastSmooth : 0;
+    const pitch = cycleHz > 0 ? hz[n] || lastSmooth : 0;
+    heard[n] = envelope > 0.1 ? pitch : envelope > 0.01 ? -pitch : 0;
   }
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));

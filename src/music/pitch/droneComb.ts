@@ -16,6 +16,14 @@
  * `PitchTracker`).
  */
 
+/**
+ * How narrow the notches are: 0 is the plain comb, its notches as wide as
+ * the gaps between them; 0.85 leaves notches about 5 % of the string's pitch
+ * wide, so a voice a few cents off a partial passes, at the cost of a ring of
+ * some 100 ms after each pluck. Chosen by the pitch benchmark.
+ */
+export const COMB_FEEDBACK = 0.85;
+
 /** Strings closer than this to a whole multiple of a lower one share its comb. */
 const SHARED_CENTS = 3;
 
@@ -33,9 +41,15 @@ export function combFrequencies(stringsHz: readonly number[]): number[] {
   return kept;
 }
 
-/** One comb: the input less itself a (fractional) period ago, read with a cubic through four samples. */
+/**
+ * One comb: the input less itself a (fractional) period ago, read with a
+ * cubic through four samples, and its output fed back a period later by
+ * `feedback`, which narrows each notch to about (1 − feedback)·f/π Hz around
+ * the string's partials and leaves the voice between them at full level.
+ */
 class Comb {
-  private readonly history: Float32Array;
+  private readonly input: Float32Array;
+  private readonly output: Float32Array;
   private at = 0;
   private readonly whole: number;
   private readonly c0: number;
@@ -43,7 +57,10 @@ class Comb {
   private readonly c2: number;
   private readonly c3: number;
 
-  constructor(period: number) {
+  constructor(
+    period: number,
+    private readonly feedback: number,
+  ) {
     this.whole = Math.floor(period);
     const f = period - this.whole;
     // Lagrange weights for the samples at whole − 1, whole, whole + 1, whole + 2 ago.
@@ -53,25 +70,34 @@ class Comb {
     this.c3 = ((f + 1) * f * (f - 1)) / 6;
     let size = 1;
     while (size < this.whole + 4) size *= 2;
-    this.history = new Float32Array(size);
+    this.input = new Float32Array(size);
+    this.output = new Float32Array(size);
+  }
+
+  private delayed(history: Float32Array, at: number, mask: number): number {
+    const w = this.whole;
+    return (
+      this.c0 * history[(at - w + 1) & mask]! +
+      this.c1 * history[(at - w) & mask]! +
+      this.c2 * history[(at - w - 1) & mask]! +
+      this.c3 * history[(at - w - 2) & mask]!
+    );
   }
 
   run(samples: Float32Array, from: number, to: number): void {
-    const history = this.history;
-    const mask = history.length - 1;
-    const w = this.whole;
+    const { input, output, feedback } = this;
+    const mask = input.length - 1;
+    // Scaled so the gain between the notches is 1.
+    const scale = (1 + feedback) / 2;
     for (let i = from; i < to; i++) {
       const x = samples[i]!;
       const at = this.at;
-      const delayed =
-        this.c0 * history[(at - w + 1) & mask]! +
-        this.c1 * history[(at - w) & mask]! +
-        this.c2 * history[(at - w - 1) & mask]! +
-        this.c3 * history[(at - w - 2) & mask]!;
-      history[at] = x;
+      const y =
+        scale * (x - this.delayed(input, at, mask)) + feedback * this.delayed(output, at, mask);
+      input[at] = x;
+      output[at] = y;
       this.at = (at + 1) & mask;
-      // Halved, so the comb's gain peaks at 1, not 2.
-      samples[i] = 0.5 * (x - delayed);
+      samples[i] = y;
     }
   }
 }
@@ -80,8 +106,8 @@ class Comb {
 export class DroneComb {
   private readonly combs: Comb[];
 
-  constructor(rate: number, stringsHz: readonly number[]) {
-    this.combs = combFrequencies(stringsHz).map((hz) => new Comb(rate / hz));
+  constructor(rate: number, stringsHz: readonly number[], feedback = COMB_FEEDBACK) {
+    this.combs = combFrequencies(stringsHz).map((hz) => new Comb(rate / hz, feedback));
   }
 
   get empty(): boolean {

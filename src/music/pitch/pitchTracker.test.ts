@@ -141,6 +141,15 @@ describe("with the drone's strings", () => {
     expect(within(bare)).toBeLessThan(0.5);
   });
 
+  it.each([
+    ["ringing on", drone],
+    // Each string struck anew a quarter of a second in: the comb rings after the pluck.
+    ["plucked", drone.map((v, i) => (i < RATE / 4 ? 0 : v * Math.exp(-(i - RATE / 4) / RATE)))],
+  ])("hears no note in the drone %s alone", (_, signal) => {
+    const results = settled(track(signal, { saHz, droneHz: strings }));
+    expect(results.filter((r) => r.hz > 0).map((r) => r.time)).toEqual([]);
+  });
+
   it("keeps a Sa sung around the drone's own pitch, which the comb takes out with the drone", () => {
     // ±40 cents of vibrato at 5.5 Hz: the voice crosses the drone's Sa eleven times a second.
     const bend = (i: number) => 40 * Math.sin((2 * Math.PI * 5.5 * i) / RATE);

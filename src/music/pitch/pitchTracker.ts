@@ -8,11 +8,20 @@
  * the frame's centre. Pitches are read between Sa/2 and 4·Sa only, so a
  * low male Sa is never taken for its octave below.
  *
- * With the drone's string pitches given, the period is looked for in the
- * signal with the strings combed out (see `DroneComb`). A note that sits on
- * the drone's own partials (Sa, Pa, their octaves) is combed out with them;
- * while the voice the comb last saw stays on such a note and the signal
- * keeps its level, the unfiltered signal's period is taken instead.
+ * With the drone's string pitches given, the period is also looked for in
+ * the signal with the strings combed out (see `DroneComb`), and the two
+ * readings are weighed. Where they agree, or the unfiltered one is a pitch
+ * the drone cannot make and at least as clear, it stands (the comb colours
+ * the voice a little); otherwise the combed one does, since the unfiltered
+ * signal then holds the drone's period, alone or blended with the voice's:
+ * a Sa sung 40 cents flat reads as the drone's Sa there. A reading exactly
+ * on one of the drone's own notes (Sa, Pa, their octaves and the drone's
+ * common period) counts as a voice only where one was heard a moment before
+ * near it: the drone alone, and the comb ringing after a pluck, read so too.
+ * A voice held exactly on such a note is combed out with the drone; while
+ * it stays on the note it came to and the signal keeps its level, the
+ * unfiltered reading (or the multiple of it nearest the voice, where the
+ * drone and voice share a longer period) stands for it.
  */
 
 import { DroneComb } from "./droneComb";
@@ -41,12 +50,14 @@ export interface PitchTrackerOptions {
   droneHandling?: DroneHandling;
 }
 
-/** A reading this near a whole multiple of a string's pitch may be the drone itself. */
+/** An unfiltered reading this near one of the drone's notes may be the drone itself… */
 const DRONE_NOTE_CENTS = 30;
+/** …and a combed one this near (the drone's notes are exact; a voice wavers off them). */
+const DRONE_EXACT_CENTS = 6;
+/** A reading this near a multiple of the drone's period may be the drone and a voice blended. */
+const NEAR_DRONE_CENTS = 100;
 /** The unfiltered and the combed readings agree within this: the same voice. */
 const AGREE_CENTS = 10;
-/** A combed period this clear is a voice's, whatever the unfiltered signal says. */
-const COMB_CLEAR = 0.9;
 /** How often a result is given: about 10.7 ms, 512 samples at 48 kHz. */
 export const HOP_SECONDS = 512 / 48000;
 /** Below this level nothing is heard. */
@@ -82,7 +93,7 @@ export class PitchTracker {
   private droneHz: readonly number[] | null = null;
   private sinceHop = 0;
   private squares = 0;
-  /** The last pitch the combed signal showed, and the input's level then. */
+  /** The voice's last pitch and the input's level when a reading last showed it. */
   private held: { hz: number; level: number } | null = null;
 
   constructor(options: PitchTrackerOptions) {
@@ -163,45 +174,49 @@ export class PitchTracker {
     });
     const raw = this.inRange(this.read(this.raw));
     if (!this.comb) return timed(raw);
-    // A pitch the drone cannot make is the voice's.
-    if (raw.hz > 0 && !this.onDrone(raw.hz)) {
-      this.held = { hz: raw.hz, level };
-      return timed(raw);
-    }
-    // The drone's note, or nothing: is there a voice elsewhere, under the drone?
     const found = this.inRange(this.read(this.combed));
-    const combed =
-      found.hz > 0 && combedLevel(this.combed, this.hop) > level - COMB_RESIDUE_DB ? found : null;
-    // The unfiltered period may be the voice's and the drone's together, a whole number of the
-    // voice's own: the multiple nearest the combed reading.
-    const multiple = (hz: number) => raw.hz * Math.max(1, Math.round(hz / raw.hz));
-    if (
-      combed &&
-      (raw.hz === 0 ||
-        ((combed.clarity >= COMB_CLEAR || combed.clarity > raw.clarity) &&
-          Math.abs(cents(multiple(combed.hz), combed.hz)) > AGREE_CENTS))
-    ) {
-      // A clearer period with the drone taken out: a voice off the drone's note.
-      this.held = { hz: combed.hz, level };
-      return timed(combed);
-    }
-    // The voice is on the drone's note while the comb still finds a period near it (something
-    // besides the drone is heard), or while it holds the note it came to, as loud.
+    // A combed period on the drone's own notes may be the comb ringing after a pluck: it is a
+    // voice's only where a voice was already heard near it.
     const held = this.held && level > this.held.level - HOLD_LEVEL_DB ? this.held : null;
-    if (raw.hz > 0) {
-      // A clear combed period says more than the note held; a blurred one, less.
-      const clear = combed && combed.clarity >= COMB_CLEAR;
-      for (const near of clear ? [combed.hz, held?.hz] : [held?.hz, combed?.hz]) {
-        if (!near) continue;
-        const hz = multiple(near);
-        if (Math.abs(cents(hz, near)) < HOLD_CENTS) {
-          this.held = { hz, level: combed ? level : held!.level };
-          return timed({ ...raw, hz });
-        }
-      }
-      if (combed) {
-        this.held = { hz: raw.hz, level };
-        return timed(raw);
+    // Nor is a voice's pitch a whole fraction of the one held a moment ago: voices do not leap
+    // octaves in 10 ms, but a comb that took the voice's partials out reads one below it.
+    const below = (hz: number) => {
+      const parts = held ? Math.round(held.hz / hz) : 0;
+      return held !== null && parts >= 2 && Math.abs(cents(hz * parts, held.hz)) < HOLD_CENTS;
+    };
+    const heard =
+      found.hz > 0 &&
+      combedLevel(this.combed, this.hop) > level - COMB_RESIDUE_DB &&
+      !below(found.hz) &&
+      (!this.onDrone(found.hz, DRONE_EXACT_CENTS) ||
+        (held !== null && Math.abs(cents(found.hz, held.hz)) < HOLD_CENTS));
+    const combed = heard ? found : null;
+    const keep = (reading: Periodicity) => {
+      this.held = { hz: reading.hz, level };
+      return timed(reading);
+    };
+    // The unfiltered period may be the drone's and the voice's together, a whole number of the
+    // voice's own: the multiple of it nearest another reading.
+    const times = (hz: number) => Math.max(1, Math.round(hz / raw.hz));
+    const multiple = (hz: number) => raw.hz * times(hz);
+    if (combed) {
+      // The same voice both ways, or a pitch the drone cannot make that is as clear: the
+      // unfiltered reading, the truer where the comb has not coloured the voice.
+      const same =
+        raw.hz > 0 && times(combed.hz) === 1 && Math.abs(cents(raw.hz, combed.hz)) < AGREE_CENTS;
+      const own =
+        raw.hz > 0 && !this.onDrone(raw.hz, NEAR_DRONE_CENTS) && raw.clarity >= combed.clarity;
+      return keep(same || own ? raw : combed);
+    }
+    if (raw.hz > 0 && !this.onDrone(raw.hz, DRONE_NOTE_CENTS)) return keep(raw);
+    // The comb hears nothing but the drone: the voice, if any, is on the drone's note. It is
+    // while it stays on the note it came to, as loud.
+    if (raw.hz > 0 && held) {
+      const hz = multiple(held.hz);
+      if (Math.abs(cents(hz, held.hz)) < HOLD_CENTS) {
+        // Followed along the note, so a slow drift stays held.
+        this.held = { hz, level: held.level };
+        return timed({ ...raw, hz });
       }
     }
     this.held = null;
@@ -209,9 +224,9 @@ export class PitchTracker {
   }
 
   /** True when `hz` is a whole multiple of the drone's own period: the drone alone can sound so. */
-  private onDrone(hz: number): boolean {
+  private onDrone(hz: number, within: number): boolean {
     const multiple = Math.round(hz / this.droneGrid);
-    return multiple >= 1 && Math.abs(cents(hz, multiple * this.droneGrid)) < DRONE_NOTE_CENTS;
+    return multiple >= 1 && Math.abs(cents(hz, multiple * this.droneGrid)) < within;
   }
 
   private read(frame: Float32Array): Periodicity {
