@@ -13,10 +13,9 @@
 //  - the largest stretch of a sample over the keys of each stop; the fonts' bytes.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { GeneratorTypes } from "spessasynth_core";
 import { checkRiyazFont } from "../tools/riyaz/check.mjs";
 import { loadBank } from "../tools/soundfont/organRender.mjs";
-import { checkTuning } from "../tools/soundfont/tuning.mjs";
+import { checkTuning, largestStretch } from "../tools/soundfont/tuning.mjs";
 import { moduleLoader, top } from "./benchSupport.mjs";
 
 const assetPath = (name) => join(top, "public", "assets", name);
@@ -34,18 +33,6 @@ const level = (audio, rate, from, to) => {
   const part = audio.subarray(Math.round(from * rate), Math.round(to * rate));
   return Math.sqrt(part.reduce((sum, v) => sum + v * v, 0) / part.length);
 };
-
-/** The largest number of semitones any key from C1 to B7 moves its sample. */
-function largestStretch(bank, program = 0) {
-  const preset = bank.presets.find((p) => p.program === program) ?? bank.presets[0];
-  let most = 0;
-  for (let key = 24; key <= 107; key++)
-    for (const voice of preset.getVoiceParameters(key, 127)) {
-      const root = voice.generators[GeneratorTypes.overridingRootKey];
-      most = Math.max(most, Math.abs(key - (root >= 0 ? root : voice.sample.originalKey)));
-    }
-  return most;
-}
 
 const vite = await moduleLoader();
 try {

@@ -108,6 +108,9 @@ describe("organ stops rendered through the keys", () => {
       expect(Math.min(...levels)).toBeGreaterThan(-28);
       expect(Math.max(...levels)).toBeLessThan(-14);
       expect(Math.max(...levels) - Math.min(...levels)).toBeLessThan(6);
+      // The reed's keys stand out from no neighbour, where one sample hands over to the next too.
+      const steps = levels.slice(1).map((level, i) => Math.abs(level - levels[i]!));
+      if (stop === "harmonium") expect(Math.max(...steps)).toBeLessThanOrEqual(1.5);
     },
     120_000,
   );

@@ -27,7 +27,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { BasicSoundBank, GeneratorTypes } from "spessasynth_core";
+import { BasicSample, BasicSoundBank, GeneratorTypes } from "spessasynth_core";
 import { loadBank, renderEvents } from "./organRender.mjs";
 import { cents, measurePitch, noteHz, rmsDb } from "./pitch.mjs";
 import { checkTuning, keyCents } from "./tuning.mjs";
@@ -232,14 +232,143 @@ function writeFont(bank, path, { name, source, comment, date }) {
   return bytes;
 }
 
+/** The rate of the low reeds made from the lowest sample's spectrum. */
+const LOW_RATE = 24000;
+/** Roots of the low reeds: with the bank's lowest (F#3), no key moves its sample more than 6 semitones. */
+const LOW_ROOTS = [30, 42];
+
+/** Amplitude and phase of the first harmonics of a looped sample whose loop holds whole cycles. */
+function loopHarmonics(sample, expectedHz) {
+  const data = sample.getAudioData();
+  const loop = data.subarray(sample.loopStart, sample.loopEnd);
+  const length = loop.length;
+  const cycles = Math.max(1, Math.round((length * expectedHz) / sample.sampleRate));
+  const harmonics = [];
+  for (let n = 1; n * cycles < length / 2; n++) {
+    let re = 0;
+    let im = 0;
+    for (let i = 0; i < length; i++) {
+      const angle = (2 * Math.PI * n * cycles * i) / length;
+      re += loop[i] * Math.cos(angle);
+      im -= loop[i] * Math.sin(angle);
+    }
+    harmonics.push({
+      hz: (n * cycles * sample.sampleRate) / length,
+      amplitude: (2 * Math.hypot(re, im)) / length,
+      phase: Math.atan2(im, re),
+    });
+  }
+  return harmonics;
+}
+
+/**
+ * A low reed at `root`, made from the lowest reed sample's spectrum: every
+ * harmonic of the new note takes the level the sample has at its frequency
+ * (the reed and its chamber shape the sound in frequency, not in harmonic
+ * number), so the bass keeps the reed's bite instead of the stretched
+ * sample's dull, slow tone. A 30 ms rise, then a loop of whole cycles.
+ */
+function lowReed(harmonics, root) {
+  const hz = noteHz(root);
+  const period = Math.round(LOW_RATE / hz);
+  const made = LOW_RATE / period;
+  const at = (f) => {
+    if (f <= harmonics[0].hz) return harmonics[0].amplitude;
+    for (let i = 1; i < harmonics.length; i++) {
+      if (f > harmonics[i].hz) continue;
+      const [a, b] = [harmonics[i - 1], harmonics[i]];
+      const t = (f - a.hz) / (b.hz - a.hz);
+      return Math.exp(Math.log(a.amplitude + 1e-9) * (1 - t) + Math.log(b.amplitude + 1e-9) * t);
+    }
+    return 0;
+  };
+  // The wave repeats exactly, so a loop of a few cycles holds it.
+  const cycles = Math.max(4, Math.ceil((0.05 * LOW_RATE) / period));
+  const rise = Math.round(0.03 * LOW_RATE);
+  const loopStart = Math.ceil(rise / period) * period;
+  const data = new Float32Array(loopStart + cycles * period);
+  for (let m = 1; m * made < Math.min(harmonics.at(-1).hz, 0.45 * LOW_RATE); m++) {
+    const amplitude = at(m * made);
+    const phase = harmonics[(m - 1) % harmonics.length].phase;
+    for (let i = 0; i < data.length; i++)
+      data[i] += amplitude * Math.cos((2 * Math.PI * m * i) / period + phase);
+  }
+  for (let i = 0; i < rise; i++) data[i] *= i / rise;
+  return { data, loopStart, correction: Math.round(1200 * Math.log2(hz / made)) };
+}
+
+/** Gives the reed low keys samples of their own, made from its lowest sample's spectrum. */
+function addLowReeds(bank, preset) {
+  const instrument = preset.zones[0].instrument;
+  const lowest = [...instrument.zones].sort((a, b) => zoneRoot(a) - zoneRoot(b))[0];
+  const harmonics = loopHarmonics(
+    lowest.sample,
+    noteHz(zoneRoot(lowest)) * 2 ** (-lowest.sample.pitchCorrection / 1200),
+  );
+  const roots = [...LOW_ROOTS, zoneRoot(lowest)];
+  LOW_ROOTS.forEach((root, i) => {
+    const { data, loopStart, correction } = lowReed(harmonics, root);
+    const sample = new BasicSample(
+      `reed organ low ${root}`,
+      LOW_RATE,
+      root,
+      correction,
+      1,
+      loopStart,
+      data.length - 1,
+    );
+    sample.setAudioData(data, LOW_RATE);
+    bank.addSamples(sample);
+    const zone = instrument.createZone(sample);
+    zone.copyFrom(lowest);
+    zone.sample = sample;
+    zone.setGenerator(GeneratorTypes.overridingRootKey, root);
+    zone.keyRange = {
+      min: i === 0 ? 0 : Math.floor((LOW_ROOTS[i - 1] + root) / 2) + 1,
+      max: Math.floor((root + roots[i + 1]) / 2),
+    };
+  });
+  lowest.keyRange = {
+    min: Math.floor((LOW_ROOTS.at(-1) + zoneRoot(lowest)) / 2) + 1,
+    max: lowest.keyRange.max,
+  };
+}
+
+/**
+ * Sets each low reed's attenuation so its top key sounds as loud as the
+ * bottom key of the sample above it: the step between neighbours stays small.
+ */
+async function levelLowReeds(bank, preset) {
+  const instrument = preset.zones[0].instrument;
+  const overall = instrument.globalZone.getGenerator(GeneratorTypes.initialAttenuation, 0);
+  for (let pass = 0; pass < 3; pass++) {
+    // Read through a written copy: the bank keeps what it worked out for a key once played.
+    const probe = loadBank(new Uint8Array(bank.writeSF2({ writeDefaultModulators: false })));
+    const zones = [...instrument.zones].sort((a, b) => zoneRoot(b) - zoneRoot(a));
+    for (let i = 1; i < zones.length; i++) {
+      const zone = zones[i];
+      if (!zone.sample.name.includes(" low ")) continue;
+      const above = (await measureNote(probe, zones[i - 1].keyRange.min, 0)).level;
+      const top = (await measureNote(probe, zone.keyRange.max, 0)).level;
+      const current = zone.getGenerator(GeneratorTypes.initialAttenuation, overall);
+      zone.setGenerator(
+        GeneratorTypes.initialAttenuation,
+        Math.max(0, Math.round(current + (top - above) * 10)),
+      );
+    }
+  }
+}
+
 async function buildReed(source) {
   const bank = loadBank(source);
   const preset = melodicPreset(bank, REED_ORGAN);
   keepOnly(bank, preset);
   toMono(preset);
   bank.removeUnusedElements();
+  addLowReeds(bank, preset);
   const tuning = await retune(bank, preset);
   await level(bank, preset);
+  await levelLowReeds(bank, preset);
   const bytes = writeFont(bank, output, {
     name: "Organ_Hims",
     source: "Reed Organ",

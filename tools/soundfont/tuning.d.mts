@@ -17,3 +17,7 @@ export function checkTuning(
   readings: { note: number; cents: number }[];
   faults: { note: number; cents: number }[];
 }>;
+export function largestStretch(
+  bank: BasicSoundBank,
+  options?: { from?: number; to?: number; program?: number },
+): number;

@@ -53,3 +53,16 @@ export async function checkTuning(
   const faults = readings.filter((r) => !(Math.abs(r.cents) <= tolerance));
   return { readings, faults };
 }
+
+/** The most semitones any key from `from` to `to` moves its sample from the sample's root. */
+export function largestStretch(bank, { from = 24, to = 107, program = 0 } = {}) {
+  const preset =
+    bank.presets.find((p) => p.program === program && p.bankMSB === 0) ?? bank.presets[0];
+  let most = 0;
+  for (let note = from; note <= to; note++)
+    for (const voice of preset.getVoiceParameters(note, 127)) {
+      const root = voice.generators[GeneratorTypes.overridingRootKey];
+      most = Math.max(most, Math.abs(note - (root >= 0 ? root : voice.sample.originalKey)));
+    }
+  return most;
+}

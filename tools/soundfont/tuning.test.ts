@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, it } from "vitest";
 import { loadBank } from "./organRender.mjs";
-import { checkTuning } from "./tuning.mjs";
+import { checkTuning, largestStretch } from "./tuning.mjs";
 
 const pipe = new Uint8Array(
   readFileSync(join(import.meta.dirname, "../../public/assets/stops/PipeOrgan.sf2")),
@@ -16,3 +16,11 @@ it("the tuning check sees one pipe sample put 5 cents sharp, on its keys alone",
   const { faults } = await checkTuning(bank, { from: 56, to: 65 });
   expect(faults.map((f) => f.note)).toEqual([58, 59, 60, 61, 62, 63]);
 }, 60_000);
+
+it("the reed's keys each play a sample within an octave of its root", () => {
+  const reed = new Uint8Array(
+    readFileSync(join(import.meta.dirname, "../../public/assets/Organ_Hims.sf2")),
+  );
+  // Stretched further, a low key sounds dull and speaks slowly.
+  expect(largestStretch(loadBank(reed))).toBeLessThanOrEqual(12);
+});
