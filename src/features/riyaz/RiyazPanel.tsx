@@ -7,6 +7,7 @@ import {
   PlayerSettings,
   type TaalSound,
 } from "../../app/PlayerSettings";
+import { ChoiceRow } from "../../common/ChoiceRow";
 import {
   clampTempo,
   MAX_TEMPO,
@@ -18,6 +19,7 @@ import {
   tapTempo,
 } from "../../music/taal";
 import { Riyaz, type RiyazPart } from "./Riyaz";
+import "../../common/FloatingPanel.css";
 import "./Riyaz.css";
 
 export const RIYAZ_FAILED_TEXT = "The tanpura sound could not be loaded — tap to try again";
@@ -80,34 +82,6 @@ function Toggle({ part, label }: { part: RiyazPart; label: string }) {
     >
       {label} {waiting ? "Loading…" : on ? "on" : "off"}
     </button>
-  );
-}
-
-function Choice<T extends string>({
-  label,
-  choices,
-  value,
-  onChoose,
-}: {
-  label: string;
-  choices: [T, string][];
-  value: T;
-  onChoose: (value: T) => void;
-}) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a row of buttons reads better than a fieldset here.
-    <div className="riyaz-choice" role="group" aria-label={label}>
-      {choices.map(([choice, text]) => (
-        <button
-          key={choice}
-          type="button"
-          aria-pressed={choice === value}
-          onClick={() => onChoose(choice)}
-        >
-          {text}
-        </button>
-      ))}
-    </div>
   );
 }
 
@@ -224,7 +198,7 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
     () => player.loadFailed,
   );
   return (
-    <section className="riyaz-panel" aria-label="Riyaz">
+    <section className="floating-panel riyaz-panel" aria-label="Riyaz">
       {failed && (
         <div role="alert">
           <button type="button" className="riyaz-failed" onClick={() => player.retry()}>
@@ -234,7 +208,7 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
       )}
       <div className="riyaz-row">
         <Toggle part="drone" label="Tanpura" />
-        <Choice
+        <ChoiceRow
           label="First string"
           choices={FIRST_STRINGS}
           value={settings.droneString}
@@ -276,7 +250,7 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
             ))}
           </select>
         </label>
-        <Choice
+        <ChoiceRow
           label="Taal sound"
           choices={SOUNDS}
           value={settings.taalSound}

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useBackHandler } from "../../app/navigator/NavigatorContext";
 import { FINE_TUNE_LIMIT, PlayerSettings } from "../../app/PlayerSettings";
+import { ChoiceRow } from "../../common/ChoiceRow";
 import { TOLERANCES, type Tolerance, type Tuning, type VoiceOctave } from "../../music/swarMeter";
 import { type Calibration, measureRoundTrip } from "./calibrate";
 import { runMeter } from "./meterView";
 import { SingInput } from "./singInput";
+import "../../common/FloatingPanel.css";
 import "./sing.css";
 
 const TUNINGS: [Tuning, string][] = [
@@ -24,35 +26,6 @@ export function useSingStatus() {
 
 function useSettingsVersion(): number {
   return useSyncExternalStore(PlayerSettings.subscribe, () => PlayerSettings.version);
-}
-
-/** A row of buttons, one pressed. */
-export function SingChoice<T extends string>({
-  label,
-  choices,
-  value,
-  onChoose,
-}: {
-  label: string;
-  choices: readonly [T, string][];
-  value: T;
-  onChoose: (value: T) => void;
-}) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a row of buttons reads better than a fieldset here.
-    <div className="sing-choice" role="group" aria-label={label}>
-      {choices.map(([choice, text]) => (
-        <button
-          key={choice}
-          type="button"
-          aria-pressed={choice === value}
-          onClick={() => onChoose(choice)}
-        >
-          {text}
-        </button>
-      ))}
-    </div>
-  );
 }
 
 /** The microphone's failure, in the player's words, with a way to try again. */
@@ -188,7 +161,7 @@ export function SingPanel({ onClose }: { onClose: () => void }) {
   useBackHandler(onClose);
   useEffect(() => SingInput.use(), []);
   return (
-    <section className="sing-panel" aria-label="Sing">
+    <section className="floating-panel sing-panel" aria-label="Sing">
       <div className="sing-row">
         <SwarMeter />
         <button type="button" className="sing-close" aria-label="Close sing" onClick={onClose}>
@@ -197,19 +170,19 @@ export function SingPanel({ onClose }: { onClose: () => void }) {
       </div>
       <SingFailure />
       <div className="sing-row sing-settings">
-        <SingChoice
+        <ChoiceRow
           label="Tolerance"
           choices={TOLERANCE_CHOICES}
           value={`${sing.tolerance}`}
           onChoose={(t) => PlayerSettings.setSing({ tolerance: Number(t) as Tolerance })}
         />
-        <SingChoice
+        <ChoiceRow
           label="Tuning"
           choices={TUNINGS}
           value={sing.tuning}
           onChoose={(tuning) => PlayerSettings.setSing({ tuning })}
         />
-        <SingChoice
+        <ChoiceRow
           label="Voice"
           choices={VOICES}
           value={sing.octave}
