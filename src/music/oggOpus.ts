@@ -72,36 +72,43 @@ function opusTags(): Uint8Array {
 }
 
 /**
- * The file: its head and tags pages, then the packets, each page's granule the
- * samples decoded by its end (at 48 kHz, counting the encoder's pre-skip), the
- * last one cut to `samples`, so the file decodes to exactly that length.
+ * The file's pages in order: its head and tags pages, then the packets, each
+ * page's granule the samples decoded by its end (at 48 kHz, counting the
+ * encoder's pre-skip), the last one cut to `samples`, so the file decodes to
+ * exactly that length. Made one at a time, so a long file can be made in parts.
  */
+export function* oggOpusPages(
+  packets: Array<{ bytes: Uint8Array; frames: number }>,
+  samples: number,
+  preSkip: number,
+  inputSampleRate = 48000,
+): Generator<Uint8Array> {
+  yield page([opusHead(preSkip, inputSampleRate)], 0, 0, 0x02);
+  yield page([opusTags()], 0, 1, 0);
+  let decoded = 0;
+  let sequence = 2;
+  for (let start = 0; start < packets.length; start += PACKETS_PER_PAGE) {
+    const group = packets.slice(start, start + PACKETS_PER_PAGE);
+    decoded += group.reduce((sum, p) => sum + p.frames, 0);
+    const last = start + PACKETS_PER_PAGE >= packets.length;
+    const granule = last ? preSkip + samples : Math.min(decoded, preSkip + samples);
+    yield page(
+      group.map((p) => p.bytes),
+      granule,
+      sequence++,
+      last ? 0x04 : 0,
+    );
+  }
+}
+
+/** The whole file at once (see `oggOpusPages`). */
 export function writeOggOpus(
   packets: Array<{ bytes: Uint8Array; frames: number }>,
   samples: number,
   preSkip: number,
   inputSampleRate = 48000,
 ): Uint8Array {
-  const pages = [
-    page([opusHead(preSkip, inputSampleRate)], 0, 0, 0x02),
-    page([opusTags()], 0, 1, 0),
-  ];
-  let decoded = 0;
-  for (let start = 0; start < packets.length; start += PACKETS_PER_PAGE) {
-    const group = packets.slice(start, start + PACKETS_PER_PAGE);
-    decoded += group.reduce((sum, p) => sum + p.frames, 0);
-    const last = start + PACKETS_PER_PAGE >= packets.length;
-    const granule = last ? preSkip + samples : Math.min(decoded, preSkip + samples);
-    pages.push(
-      page(
-        group.map((p) => p.bytes),
-        granule,
-        pages.length,
-        last ? 0x04 : 0,
-      ),
-    );
-  }
-  return joinBytes(pages);
+  return joinBytes([...oggOpusPages(packets, samples, preSkip, inputSampleRate)]);
 }
 
 /** The chunks one after another in one array. */

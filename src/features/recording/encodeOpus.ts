@@ -1,5 +1,5 @@
 import { pauseEvery } from "../../common/pauseEvery";
-import { writeOggOpus } from "../../music/oggOpus";
+import { joinBytes, oggOpusPages } from "../../music/oggOpus";
 
 /** libopus's usual look-ahead at 48 kHz, where the encoder does not say its own. */
 const DEFAULT_PRE_SKIP = 312;
@@ -67,5 +67,14 @@ export async function encodeOpus(
   await encoder.flush();
   encoder.close();
   if (failure) throw failure;
-  return writeOggOpus(packets, Math.round((samples.length * 48_000) / sampleRate), preSkip);
+  const pages: Uint8Array[] = [];
+  for (const made of oggOpusPages(
+    packets,
+    Math.round((samples.length * 48_000) / sampleRate),
+    preSkip,
+  )) {
+    pages.push(made);
+    await pause();
+  }
+  return joinBytes(pages);
 }
