@@ -2,7 +2,15 @@ import { readFile } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeMidiFile } from "../../src/music/midiFile";
-import { entered, launchBrowser, openApp, openPastSplash, PHONE, TABLET } from "./harness";
+import {
+  entered,
+  launchBrowser,
+  openApp,
+  openPastSplash,
+  PHONE,
+  TABLET,
+  waitPastSplash,
+} from "./harness";
 import { playToEnd, practiceReady, tap, topPage } from "./practiceHelpers";
 
 let browser: Browser;
@@ -38,6 +46,18 @@ describe("my songs", () => {
     await tap(page, 67);
     await expect.poll(() => notes.inputValue()).toBe("S R g - Pa");
     await topPage(page).getByLabel("Words of line 1").fill("Jaago mohan");
+
+    // Unsaved text survives a reload, and opens again as it was.
+    await page.reload();
+    await waitPastSplash(page);
+    await openMySongs(page);
+    await topPage(page).getByText("Unsaved text: “Chota khayal”").waitFor();
+    await button(page, "Open").click();
+    await topPage(page).locator(".song-editor").waitFor();
+    await entered(page);
+    expect(await topPage(page).getByLabel("Notes of line 1").inputValue()).toBe("S R g - Pa");
+    expect(await topPage(page).getByLabel("Words of line 1").inputValue()).toBe("Jaago mohan");
+    await topPage(page).getByLabel("Notes of line 1").click();
 
     // Play lights each note's key in turn, then ends by itself.
     await button(page, "Play").click();

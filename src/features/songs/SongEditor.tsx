@@ -1,5 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { useNavigator } from "../../app/navigator/NavigatorContext";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
 import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
 import { ScreenFrame } from "../../common/ScreenFrame";
@@ -29,6 +37,8 @@ import { shareSongFile, shareSongLink } from "./shareSong";
 import "./songs.css";
 
 const KEY_WIDTH = 52;
+/** How long typing rests before the text is kept for a reload. */
+const DRAFT_PAUSE_MS = 400;
 
 /** The piece a song practises as, or its fault. */
 export function pieceOf(id: string | null, song: Song): PracticePiece | SongProblem {
@@ -75,20 +85,42 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
   const [song, setSong] = useState(first);
   const [saved, setSaved] = useState(firstId !== null);
   const [notice, setNotice] = useState<string | null>(null);
-  const caret = useRef<Caret>({ line: 0, at: 0 });
+  const caret = useRef<Caret>({ line: 0, at: 0, input: null });
+  /** Where the caret goes once a tapped swara is drawn in its field. */
+  const caretAfter = useRef<number | null>(null);
   const songRef = useRef(song);
   songRef.current = song;
   useSyncExternalStore(MySongs.subscribe, () => MySongs.problem);
-  useComputerKeys(() => true);
+  const pageId = usePageId();
+  useComputerKeys(() => navigator.isTop(pageId));
 
+  // The text is kept for a reload once typing pauses, not at every keystroke.
+  const draftTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingDraft = useRef<(() => void) | null>(null);
+  const flushDraft = useCallback(() => {
+    if (draftTimer.current) clearTimeout(draftTimer.current);
+    draftTimer.current = null;
+    pendingDraft.current?.();
+    pendingDraft.current = null;
+  }, []);
   const change = useCallback(
     (next: Song) => {
       setSong(next);
       setSaved(false);
-      void MySongs.keepDraft({ id, song: next });
+      if (draftTimer.current) clearTimeout(draftTimer.current);
+      pendingDraft.current = () => void MySongs.keepDraft({ id, song: next });
+      draftTimer.current = setTimeout(flushDraft, DRAFT_PAUSE_MS);
     },
-    [id],
+    [id, flushDraft],
   );
+  // Leaving the screen or the page keeps what was typed last.
+  useEffect(() => {
+    window.addEventListener("pagehide", flushDraft);
+    return () => {
+      window.removeEventListener("pagehide", flushDraft);
+      flushDraft();
+    };
+  }, [flushDraft]);
   const changeLine = useCallback(
     (index: number, line: SongLine) => {
       const current = songRef.current;
@@ -123,16 +155,28 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
       MidiUtils.listen((played) => {
         if (!played.on) return;
         const current = songRef.current;
-        const { line, at } = caret.current;
+        const { line, input } = caret.current;
         const target = current.lines[line];
         if (!target) return;
+        const at = input?.isConnected
+          ? (input.selectionStart ?? target.notes.length)
+          : caret.current.at;
         const token = swaraFor(played.pitch, PlayerSettings.sa, target.notes);
         const written = insertToken(target.notes, at, token);
-        caret.current = { line, at: written.at };
+        caret.current = { ...caret.current, at: written.at };
+        caretAfter.current = written.at;
         changeLine(line, { ...target, notes: written.notes });
       }),
     [changeLine],
   );
+
+  // Setting the field's text moves its caret to the end: put it back after the swara written.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new text is the reason to look
+  useLayoutEffect(() => {
+    const at = caretAfter.current;
+    caretAfter.current = null;
+    if (at !== null) caret.current.input?.setSelectionRange(at, at);
+  }, [song]);
 
   const piece = useMemo(() => pieceOf(id, song), [id, song]);
   const problem = "reason" in piece ? piece : null;
@@ -180,6 +224,7 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
   };
 
   const save = async () => {
+    flushDraft();
     const kept = await MySongs.save(id, song);
     if (kept === null) return;
     setId(kept);
@@ -191,6 +236,9 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
     stopPlaying();
     void practiseSong(navigator, id, song);
   };
+
+  // The keys are the instrument, not part of the text: a keystroke never redraws them.
+  const keys = useMemo(() => <PianoView keyWidth={KEY_WIDTH} lit={lit} />, [lit]);
 
   return (
     <ScreenFrame
@@ -323,15 +371,13 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
             className="song-add-line"
             onClick={() => {
               change({ ...song, lines: [...song.lines, { notes: "", words: "" }] });
-              caret.current = { line: song.lines.length, at: 0 };
+              caret.current = { line: song.lines.length, at: 0, input: null };
             }}
           >
             Add line
           </button>
         </div>
-        <div className="song-keys">
-          <PianoView keyWidth={KEY_WIDTH} lit={lit} />
-        </div>
+        <div className="song-keys">{keys}</div>
       </div>
     </ScreenFrame>
   );

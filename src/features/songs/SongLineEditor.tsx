@@ -3,10 +3,16 @@ import { BAR } from "../../music/sargamSpelling";
 import { readLineTokens, type SongLine } from "../../music/song";
 import { type TaalId, taalBeat, taalById } from "../../music/taal";
 
-/** Where the caret stands in a line's notes, so a tapped key writes there. */
+/**
+ * The line whose notes a tapped key writes into, and its field: the caret's
+ * place is read from the field only when a key is tapped, since reading it
+ * makes the browser lay the page out, and a keystroke must not.
+ */
 export interface Caret {
   line: number;
+  /** Where to write when the field is gone (a line just added). */
   at: number;
+  input: HTMLInputElement | null;
 }
 
 /**
@@ -80,8 +86,6 @@ export const SongLineEditor = memo(function SongLineEditor({
   onRemove,
   onBars,
 }: SongLineEditorProps) {
-  const keepCaret = (input: HTMLInputElement) =>
-    onCaret({ line: index, at: input.selectionStart ?? input.value.length });
   return (
     <li className="song-line" data-line={index}>
       <LineBeats notes={line.notes} taal={taal} />
@@ -94,12 +98,10 @@ export const SongLineEditor = memo(function SongLineEditor({
           autoCapitalize="off"
           autoComplete="off"
           placeholder="S R G m P D N S'"
-          onChange={(event) => {
-            onChange(index, { ...line, notes: event.target.value });
-            keepCaret(event.target);
-          }}
-          onSelect={(event) => keepCaret(event.currentTarget)}
-          onFocus={(event) => keepCaret(event.currentTarget)}
+          onChange={(event) => onChange(index, { ...line, notes: event.target.value })}
+          onFocus={(event) =>
+            onCaret({ line: index, at: line.notes.length, input: event.currentTarget })
+          }
         />
         <input
           className="song-words-input"

@@ -1,8 +1,9 @@
 /** Links and files that must all be refused, made the same way every run: a test's fixture. */
-import { compressToEncodedURIComponent } from "lz-string";
+
 import { writeSong } from "../../music/song";
 import { EXAMPLE_SONGS } from "../../music/songExamples";
 import { LINK_PREFIX } from "./linkPrefix";
+import { compressToEncodedURIComponent } from "./lzCodec";
 
 export interface Hostile {
   readonly kind: string;

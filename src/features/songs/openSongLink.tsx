@@ -1,7 +1,7 @@
 import type { NavigatorStore } from "../../app/navigator/NavigatorStore";
 import { debugLog } from "../../log/debugLog";
 import { describeProblem } from "../../music/song";
-import { MySongsScreen } from "./MySongsScreen";
+import { MySongsPage } from "./MySongsPage";
 import { OpenSongDialog } from "./OpenSongDialog";
 import { readSongFragment } from "./songShare";
 
@@ -16,5 +16,6 @@ export async function openSongLink(navigator: NavigatorStore): Promise<void> {
   const read = readSongFragment(hash);
   if (!read.ok) debugLog("My songs: a link was refused: ", describeProblem(read.problem));
   const id = await navigator.showDialog<string | null>(<OpenSongDialog read={read} from="link" />);
-  if (id) void navigator.push(<MySongsScreen />);
+  // The list and the editor behind it load only once a song is added.
+  if (id) void navigator.push(<MySongsPage />);
 }

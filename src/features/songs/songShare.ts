@@ -1,7 +1,7 @@
-import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from "lz-string";
 import { readSong, type Song, type SongRead, writeSong } from "../../music/song";
 import { REPORT_FORMAT, type Report, readReport } from "../../music/songReport";
 import { LINK_PREFIX } from "./linkPrefix";
+import { compressToEncodedURIComponent, decompressFromEncodedURIComponent } from "./lzCodec";
 
 export { LINK_PREFIX };
 
