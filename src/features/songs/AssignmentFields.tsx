@@ -1,4 +1,5 @@
 import { ASSIGNMENT_MODES, type AssignmentMode, MAX_TIMES, type Song } from "../../music/song";
+import { NumberField } from "./NumberField";
 
 export const MODE_NAMES: Record<AssignmentMode, string> = {
   wait: "Wait",
@@ -40,21 +41,13 @@ export function AssignmentFields({
         </select>
       </label>
       {assignment && (
-        <label>
-          Times all right
-          <input
-            type="number"
-            className="song-tempo-input"
-            min={1}
-            max={MAX_TIMES}
-            value={assignment.times}
-            onChange={(event) => {
-              const times = Math.round(Number(event.target.value));
-              if (times >= 1 && times <= MAX_TIMES)
-                onChange({ ...song, assignment: { ...assignment, times } });
-            }}
-          />
-        </label>
+        <NumberField
+          label="Times all right"
+          value={assignment.times}
+          min={1}
+          max={MAX_TIMES}
+          onChange={(times) => onChange({ ...song, assignment: { ...assignment, times } })}
+        />
       )}
     </div>
   );

@@ -8,6 +8,7 @@ import { mostFrequentPitchClass, songFromNotes, type Thaat } from "../../music/s
 import { TAALS } from "../../music/taal";
 import { loadThaats } from "./loadThaats";
 import type { MidiVoice } from "./midiImport";
+import { NumberField } from "./NumberField";
 import { SongEditor } from "./SongEditor";
 import "./songs.css";
 
@@ -83,20 +84,13 @@ export function ImportScreen({
             ))}
           </select>
         </label>
-        <label>
-          Tempo
-          <input
-            type="number"
-            className="song-tempo-input"
-            min={MIN_TEMPO}
-            max={MAX_TEMPO}
-            value={tempo}
-            onChange={(event) => {
-              const next = Math.round(Number(event.target.value));
-              if (next >= MIN_TEMPO && next <= MAX_TEMPO) setTempo(next);
-            }}
-          />
-        </label>
+        <NumberField
+          label="Tempo"
+          value={tempo}
+          min={MIN_TEMPO}
+          max={MAX_TEMPO}
+          onChange={setTempo}
+        />
         <label>
           A line
           <select

@@ -1,6 +1,7 @@
 import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { describeProblem, SA_NAMES, type SongRead } from "../../music/song";
 import { taalById } from "../../music/taal";
+import { assignmentText } from "./AssignmentFields";
 import { MySongs } from "./MySongs";
 import "./songs.css";
 
@@ -29,9 +30,7 @@ export function OpenSongDialog({ read, from }: { read: SongRead; from: "link" | 
     song.sa === null ? "your own Sa" : `Sa ${SA_NAMES[song.sa]}`,
     song.taal === null ? "" : taalById(song.taal).name,
     `${song.tempo} beats a minute`,
-    song.assignment
-      ? `to practise ${song.assignment.times} ${song.assignment.times === 1 ? "time" : "times"} all right`
-      : "",
+    song.assignment ? `to practise ${assignmentText(song)}` : "",
   ].filter(Boolean);
   const add = async () => {
     const id = await MySongs.save(null, song);

@@ -32,6 +32,7 @@ import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { LinePlayer, loadPracticeScreen } from "../practice";
 import { AssignmentFields } from "./AssignmentFields";
 import { MySongs } from "./MySongs";
+import { NumberField } from "./NumberField";
 import { type Caret, SongLineEditor } from "./SongLineEditor";
 import { shareSongFile, shareSongLink } from "./shareSong";
 import "./songs.css";
@@ -324,20 +325,13 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
                 ))}
               </select>
             </label>
-            <label>
-              Tempo
-              <input
-                type="number"
-                className="song-tempo-input"
-                min={MIN_TEMPO}
-                max={MAX_TEMPO}
-                value={song.tempo}
-                onChange={(event) => {
-                  const tempo = Math.round(Number(event.target.value));
-                  if (tempo >= MIN_TEMPO && tempo <= MAX_TEMPO) change({ ...song, tempo });
-                }}
-              />
-            </label>
+            <NumberField
+              label="Tempo"
+              value={song.tempo}
+              min={MIN_TEMPO}
+              max={MAX_TEMPO}
+              onChange={(tempo) => change({ ...song, tempo })}
+            />
           </div>
           <AssignmentFields song={song} onChange={change} />
           {(notice || MySongs.problem) && (
