@@ -108,3 +108,22 @@ export function storeRecording(page, recording) {
     recording,
   );
 }
+
+const clickText = (selector, text) =>
+  `(() => { const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.textContent.includes(${JSON.stringify(text)})); el?.click(); return !!el; })()`;
+
+/** From home to the practice screen on Twinkle, as a player goes, until it has slid in. */
+export async function goToPractice(page) {
+  await pressButton(page, "Menu");
+  for (const [selector, text] of [
+    [".dashboard-tile", "Song notes"],
+    [".list-row", "Children's songs"],
+    [".list-row", "Twinkle"],
+    [".practise-button", "Practise"],
+  ]) {
+    await page.waitFor(clickText(selector, text));
+  }
+  await page.waitFor(
+    `document.querySelector('.practice-screen [data-next="true"]') !== null && document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity)`,
+  );
+}

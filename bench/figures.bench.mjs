@@ -30,6 +30,7 @@ import { startServer } from "../server/staticServer.mjs";
 import { isolatedFront } from "./benchServer.mjs";
 import {
   buildAndServe,
+  goToPractice,
   pressButton,
   quantile,
   startRiyaz,
@@ -94,9 +95,6 @@ const openSynthFloor = (viewport) =>
     `window.__floor?.context.state === "running" && window.__floor.synth !== undefined`,
   );
 
-const clickText = (selector, text) =>
-  `(() => { const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.textContent.includes(${JSON.stringify(text)})); el?.click(); return !!el; })()`;
-
 /**
  * The practice screen on Twinkle, reached as a player reaches it, with the
  * drone and a taal playing and a recording running since home.
@@ -108,18 +106,7 @@ async function openPractice(base = url) {
   await pressButton(page, "Close riyaz");
   await page.evaluate(`document.querySelector('[aria-label="Record"]').click()`);
   await page.waitFor(`document.querySelector('[aria-label="Stop recording"]') !== null`);
-  await pressButton(page, "Menu");
-  for (const [selector, text] of [
-    [".dashboard-tile", "Song notes"],
-    [".list-row", "Children's songs"],
-    [".list-row", "Twinkle"],
-    [".practise-button", "Practise"],
-  ]) {
-    await page.waitFor(clickText(selector, text));
-  }
-  await page.waitFor(
-    `document.querySelector('.practice-screen [data-next="true"]') !== null && document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity)`,
-  );
+  await goToPractice(page);
   await pause(500);
   return page;
 }

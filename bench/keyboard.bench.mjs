@@ -14,7 +14,14 @@ import { isolatedFront } from "./benchServer.mjs";
 // keyboard is measured as a player's browser runs it, with no console
 // attached, and again with the console attached as DevTools has it. Every
 // figure is the median over interleaved runs, with the lowest and highest.
-import { buildAndServe, pressButton, quantile, startRiyaz, sweepFingers } from "./benchSupport.mjs";
+import {
+  buildAndServe,
+  goToPractice,
+  pressButton,
+  quantile,
+  startRiyaz,
+  sweepFingers,
+} from "./benchSupport.mjs";
 import { launchRawChromium } from "./rawChromium.mjs";
 
 // KEYBOARD_BENCH_ROUNDS shortens a run on a busy machine.
@@ -65,24 +72,10 @@ async function openKeyboardWithRiyaz() {
   return page;
 }
 
-const clickText = (selector, text) =>
-  `(() => { const el = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.textContent.includes(${JSON.stringify(text)})); el?.click(); return !!el; })()`;
-
 /** The practice screen on Twinkle, reached from home as a player reaches it, once it has slid in. */
 async function openPractice() {
   const page = await openKeyboard(false);
-  await pressButton(page, "Menu");
-  for (const [selector, text] of [
-    [".dashboard-tile", "Song notes"],
-    [".list-row", "Children's songs"],
-    [".list-row", "Twinkle"],
-    [".practise-button", "Practise"],
-  ]) {
-    await page.waitFor(clickText(selector, text));
-  }
-  await page.waitFor(
-    `document.querySelector('.practice-screen [data-next="true"]') !== null && document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity)`,
-  );
+  await goToPractice(page);
   return page;
 }
 
