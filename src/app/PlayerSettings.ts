@@ -24,7 +24,8 @@ import { session } from "./SessionStore";
 export const LABEL_STYLES = NAME_STYLES;
 export type LabelStyle = NameStyle;
 
-export const ORGAN_STOPS = ["harmonium", "pipe", "reedOctave"] as const;
+// Stored as its index: a new stop goes at the end, so a stored choice keeps its meaning.
+export const ORGAN_STOPS = ["harmonium", "pipe", "reedOctave", "harmoniumTwoReeds"] as const;
 export type OrganStop = (typeof ORGAN_STOPS)[number];
 
 export {

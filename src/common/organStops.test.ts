@@ -78,6 +78,7 @@ describe("organ stops rendered through the keys", () => {
   // [stop, its font, the lowest pitch sounding (the coupler's octave below), voices per key]
   it.each<[OrganStop, string, number, number]>([
     ["harmonium", "assets/Organ_Hims.sf2", 0, 1],
+    ["harmoniumTwoReeds", "assets/Organ_Hims.sf2", 0, 2],
     ["reedOctave", "assets/Organ_Hims.sf2", -12, 2],
     ["pipe", PIPE_ORGAN_ASSET, 0, 1],
   ])(

@@ -1,5 +1,6 @@
 import { type OrganStop, PlayerSettings } from "../app/PlayerSettings";
 import { debugLog } from "../log/debugLog";
+import { REED_PROGRAM, TWO_REEDS_PROGRAM } from "../music/organFont.mjs";
 import { COUPLER_CHANNEL, ORGAN_CHANNEL } from "../platform/organVoice";
 import { platform } from "../platform/platform";
 import { MidiUtils } from "./MidiUtils";
@@ -50,7 +51,7 @@ function apply(stop: OrganStop): void {
     synth.channelVolume(COUPLER_CHANNEL, COUPLER_VOLUME);
   }
   if (stop !== "pipe") {
-    synth.channelProgram(ORGAN_CHANNEL, 0, 0);
+    synth.channelProgram(ORGAN_CHANNEL, stopProgram(stop), 0);
     ready = Promise.resolve();
     return;
   }
@@ -65,6 +66,11 @@ function apply(stop: OrganStop): void {
     platform().systemUi.showToast(PIPE_FAILED_MESSAGE);
     PlayerSettings.setStop("harmonium");
   });
+}
+
+/** The program of a stop's preset in its font: the two-reed harmonium is the reed font's second. */
+export function stopProgram(stop: string): number {
+  return stop === "harmoniumTwoReeds" ? TWO_REEDS_PROGRAM : REED_PROGRAM;
 }
 
 /** The bank a stop's preset is in, for another channel to play it (playback). */

@@ -27,10 +27,17 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { BasicSample, BasicSoundBank, GeneratorTypes } from "spessasynth_core";
+import {
+  BasicInstrument,
+  BasicPreset,
+  BasicSample,
+  BasicSoundBank,
+  GeneratorTypes,
+} from "spessasynth_core";
+import { TWO_REEDS_PROGRAM } from "../../src/music/organFont.mjs";
 import { loadBank, renderEvents } from "./organRender.mjs";
 import { cents, measurePitch, noteHz, rmsDb } from "./pitch.mjs";
-import { checkTuning, keyCents } from "./tuning.mjs";
+import { beatRate, checkTuning, keyCents } from "./tuning.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const output = join(here, "..", "..", "public", "assets", "Organ_Hims.sf2");
@@ -359,6 +366,65 @@ async function levelLowReeds(bank, preset) {
   }
 }
 
+/**
+ * Cents between the two ranks over keys `low` to `high` (whole cents, as the
+ * font holds them): the least that makes the lowest key beat once a second,
+ * the highest then beating no more than four times.
+ */
+function ranksApart(low, high) {
+  const beat = (note, apart) => noteHz(note) * (2 ** (apart / 1200) - 1);
+  let apart = 1;
+  while (beat(low, apart) < 1 && beat(high, apart + 1) <= 4) apart += 1;
+  return apart;
+}
+
+/** Keys a rank's detune is set for at once: a beat grows with the pitch, so no more than half an octave. */
+const RANK_SPAN = 6;
+
+/**
+ * Adds the second rank: every zone of the reed again in a preset of its own,
+ * in spans of up to RANK_SPAN keys, the two ranks tuned apart so that each
+ * span's keys beat 1 to 4 times a second (half the difference each way, so
+ * the pair stays on pitch), each 3 dB down so the pair is as loud as one reed.
+ */
+function addTwoReeds(bank, preset) {
+  const single = preset.zones[0].instrument;
+  const pair = new BasicInstrument();
+  pair.name = "Reed Organ, two reeds";
+  pair.globalZone.copyFrom(single.globalZone);
+  pair.globalZone.setGenerator(
+    GeneratorTypes.initialAttenuation,
+    single.globalZone.getGenerator(GeneratorTypes.initialAttenuation, 0) + 30,
+  );
+  for (const zone of single.zones) {
+    for (let from = zone.keyRange.min; from <= zone.keyRange.max; ) {
+      const low = Math.max(24, from);
+      const to = Math.min(zone.keyRange.max, Math.max(from, low + RANK_SPAN - 1));
+      const apart = ranksApart(low, Math.min(107, Math.max(low, to)));
+      for (const shift of [-Math.floor(apart / 2), Math.ceil(apart / 2)]) {
+        const rank = pair.createZone(zone.sample);
+        rank.copyFrom(zone);
+        rank.keyRange = { min: from, max: to };
+        const attenuation = zone.getGenerator(GeneratorTypes.initialAttenuation, null);
+        if (attenuation !== null)
+          rank.setGenerator(GeneratorTypes.initialAttenuation, attenuation + 30);
+        rank.setGenerator(
+          GeneratorTypes.fineTune,
+          zone.getGenerator(GeneratorTypes.fineTune, 0) + shift,
+        );
+      }
+      from = to + 1;
+    }
+  }
+  bank.addInstruments(pair);
+  const made = new BasicPreset(bank);
+  made.name = "Harmonium, two reeds";
+  made.program = TWO_REEDS_PROGRAM;
+  made.bankMSB = 0;
+  made.createZone(pair);
+  bank.addPresets(made);
+}
+
 async function buildReed(source) {
   const bank = loadBank(source);
   const preset = melodicPreset(bank, REED_ORGAN);
@@ -369,6 +435,7 @@ async function buildReed(source) {
   const tuning = await retune(bank, preset);
   await level(bank, preset);
   await levelLowReeds(bank, preset);
+  addTwoReeds(bank, preset);
   const bytes = writeFont(bank, output, {
     name: "Organ_Hims",
     source: "Reed Organ",
@@ -385,7 +452,7 @@ async function buildReed(source) {
   console.log("after: note cents level");
   for (const m of after)
     console.log(`${m.note} ${m.silent ? "silent" : `${m.cents.toFixed(2)} ${m.level.toFixed(1)}`}`);
-  console.log(`wrote ${output} (${bytes.byteLength} bytes, ${check.presets.length} preset)`);
+  console.log(`wrote ${output} (${bytes.byteLength} bytes, ${check.presets.length} presets)`);
 }
 
 /** The reed's release (timecents): both stops end alike when a key is let go. */
@@ -489,18 +556,26 @@ async function checkStops() {
   const reed = loadBank(readFileSync(output));
   const pipe = loadBank(readFileSync(pipeOutput));
   console.log("stop | keys within ±2 cents | worst cents");
-  for (const [name, bank, coupler] of [
-    ["Harmonium", reed, 0],
-    ["Reed + octave", reed, -12],
-    ["Pipe organ", pipe, 0],
+  for (const [name, bank, coupler, program] of [
+    ["Harmonium", reed, 0, 0],
+    ["Harmonium, two reeds", reed, 0, TWO_REEDS_PROGRAM],
+    ["Reed + octave", reed, -12, 0],
+    ["Pipe organ", pipe, 0, 0],
   ]) {
-    const { readings, faults } = await checkTuning(bank, { coupler });
+    const { readings, faults } = await checkTuning(bank, { coupler, program });
     const worst = Math.max(...readings.map((r) => Math.abs(r.cents)));
     console.log(
       `${name} | ${readings.length - faults.length}/${readings.length} | ${worst.toFixed(2)}`,
     );
     if (faults.length > 0) process.exitCode = 1;
   }
+  const beats = [];
+  for (let note = 24; note <= 107; note++)
+    beats.push(await beatRate(reed, note, { program: TWO_REEDS_PROGRAM }));
+  console.log(
+    `Harmonium, two reeds: the reeds beat ${Math.min(...beats).toFixed(2)} to ${Math.max(...beats).toFixed(2)} times a second`,
+  );
+  if (Math.min(...beats) < 1 || Math.max(...beats) > 4) process.exitCode = 1;
 }
 
 if (process.argv.includes("--compare")) await compare();

@@ -108,7 +108,8 @@ export function medianCents(samples, sampleRate, expectedHz, window = 0.25) {
  * The pitch of a steady tone read from its harmonics, as an ear reads a
  * held organ note: over a long Hann window, each of the first `harmonics`
  * harmonics' power is scanned around where it should be (three of the
- * window's bins either side, and at least 25 cents),
+ * window's bins either side, and at least 60 cents, which takes in both ranks of a
+ * beating pair),
  * its frequency taken as the centre of that power, and the harmonics'
  * readings (each divided by its number) are averaged with their power as
  * the weight. A sample loop whose harmonics sit off its fundamental moves
@@ -123,8 +124,11 @@ export function harmonicPitch(samples, sampleRate, expectedHz, harmonics = 8) {
   let weight = 0;
   let sum = 0;
   const bin = sampleRate / size;
-  for (let n = 1; n <= harmonics && n * expectedHz * 1.03 < sampleRate / 2; n++) {
-    const range = Math.min(300, Math.max(25, 1200 * Math.log2(1 + (3 * bin) / (n * expectedHz))));
+  for (let n = 1; n <= harmonics; n++) {
+    const range = Math.min(300, Math.max(60, 1200 * Math.log2(1 + (3 * bin) / (n * expectedHz))));
+    // Harmonics whose scan would reach past 12 kHz are left out: up there a sample's own band
+    // may end and the synthesizer's resampling leaves only images and noise.
+    if (n * expectedHz * 2 ** (range / 1200) >= Math.min(0.45 * sampleRate, 12000)) break;
     const step = range / 30;
     let power = 0;
     let centre = 0;

@@ -28,9 +28,10 @@ describe("measurePitch", () => {
     const found = measurePitch(tone(hz, harmonics), RATE, noteHz(note));
     expect(Math.abs(cents(found.hz, noteHz(note)) - off)).toBeLessThan(0.1);
     expect(found.periodicity).toBeGreaterThan(0.95);
-    // The reading from the harmonics' power is coarser on a short tone, still well inside a cent.
+    // The reading from the harmonics' power is coarser on a short tone (its scan takes in the
+    // window's side lobes), still well inside a cent.
     const fromHarmonics = harmonicPitch(tone(hz, harmonics), RATE, noteHz(note));
-    expect(Math.abs(cents(fromHarmonics, noteHz(note)) - off)).toBeLessThan(0.3);
+    expect(Math.abs(cents(fromHarmonics, noteHz(note)) - off)).toBeLessThan(0.6);
   });
 
   it("tells a tone an octave above the expected one by its periodicity at half the period", () => {

@@ -21,3 +21,8 @@ export function largestStretch(
   bank: BasicSoundBank,
   options?: { from?: number; to?: number; program?: number },
 ): number;
+export function beatRate(
+  bank: BasicSoundBank,
+  note: number,
+  options?: { program?: number; seconds?: number },
+): Promise<number>;

@@ -66,3 +66,41 @@ export function largestStretch(bank, { from = 24, to = 107, program = 0 } = {}) 
     }
   return most;
 }
+
+/**
+ * How many times a second a held key's two reeds beat: the strongest rate
+ * from 0.3 to 8 Hz in the level of its fundamental, read over 0.1 s windows
+ * every 10 ms.
+ */
+export async function beatRate(bank, note, { program = 0, seconds = 4 } = {}) {
+  const skip = openingSeconds(bank, note, program) + 0.05;
+  const { left } = await renderEvents(bank, [{ at: 0, on: true, note }], skip + seconds, RATE, {
+    program,
+  });
+  const held = left.subarray(Math.round(skip * RATE));
+  const w = (2 * Math.PI * noteHz(note)) / RATE;
+  const size = RATE / 10;
+  const levels = [];
+  for (let at = 0; at + size <= held.length; at += RATE / 100) {
+    let re = 0;
+    let im = 0;
+    for (let i = at; i < at + size; i++) {
+      re += held[i] * Math.cos(w * i);
+      im += held[i] * Math.sin(w * i);
+    }
+    levels.push(Math.hypot(re, im));
+  }
+  const mean = levels.reduce((a, b) => a + b, 0) / levels.length;
+  let best = { hz: 0, power: 0 };
+  for (let hz = 0.3; hz <= 8; hz += 0.05) {
+    let re = 0;
+    let im = 0;
+    levels.forEach((level, i) => {
+      const angle = (2 * Math.PI * hz * i) / 100;
+      re += (level - mean) * Math.cos(angle);
+      im += (level - mean) * Math.sin(angle);
+    });
+    if (re * re + im * im > best.power) best = { hz, power: re * re + im * im };
+  }
+  return best.hz;
+}

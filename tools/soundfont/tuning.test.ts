@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, it } from "vitest";
+import { TWO_REEDS_PROGRAM } from "../../src/music/organFont.mjs";
 import { loadBank } from "./organRender.mjs";
-import { checkTuning, largestStretch } from "./tuning.mjs";
+import { beatRate, checkTuning, largestStretch } from "./tuning.mjs";
 
 const pipe = new Uint8Array(
   readFileSync(join(import.meta.dirname, "../../public/assets/stops/PipeOrgan.sf2")),
@@ -24,3 +25,15 @@ it("the reed's keys each play a sample within an octave of its root", () => {
   // Stretched further, a low key sounds dull and speaks slowly.
   expect(largestStretch(loadBank(reed))).toBeLessThanOrEqual(12);
 });
+
+it.each([24, 47, 60, 83, 107])(
+  "the harmonium's two reeds beat 1 to 4 times a second at key %i",
+  async (note) => {
+    const reed = loadBank(
+      new Uint8Array(readFileSync(join(import.meta.dirname, "../../public/assets/Organ_Hims.sf2"))),
+    );
+    const beats = await beatRate(reed, note, { program: TWO_REEDS_PROGRAM });
+    expect(beats).toBeGreaterThanOrEqual(0.95);
+    expect(beats).toBeLessThanOrEqual(4);
+  },
+);

@@ -1,5 +1,5 @@
 import { MidiUtils } from "../../common/MidiUtils";
-import { loadStopFont, stopBank } from "../../common/organStops";
+import { loadStopFont, stopBank, stopProgram } from "../../common/organStops";
 import { debugLog } from "../../log/debugLog";
 import { LookAheadScheduler } from "../../music/lookAhead";
 import { lastEnd, type PlaybackEvent, PlaybackStream } from "../../music/playbackEvents";
@@ -85,7 +85,12 @@ export const RecordingPlayer = {
           if (dropped.has(event.note)) return;
           if (event.on && !event.coupler && event.stop !== channelStop) {
             channelStop = event.stop;
-            synth.channelProgram(PLAYBACK_CHANNEL, 0, stopBank(event.stop), event.time);
+            synth.channelProgram(
+              PLAYBACK_CHANNEL,
+              stopProgram(event.stop),
+              stopBank(event.stop),
+              event.time,
+            );
           }
           if (event.on)
             synth.channelNoteOn(PLAYBACK_CHANNEL, event.pitch, ORGAN_VELOCITY, event.time);

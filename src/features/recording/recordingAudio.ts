@@ -1,6 +1,6 @@
 import type { RiyazSettings } from "../../app/PlayerSettings";
 import { SOUND_FONT_ASSET } from "../../common/loadSoundFont";
-import { COUPLER_VOLUME, PIPE_BANK } from "../../common/organStops";
+import { COUPLER_VOLUME, PIPE_BANK, stopProgram } from "../../common/organStops";
 import { pauseEvery } from "../../common/pauseEvery";
 import { PlaybackStream } from "../../music/playbackEvents";
 import type { Recording, SettingsMark } from "../../music/recording";
@@ -130,7 +130,7 @@ export async function renderRecording(
         stop = event.stop;
         const bank = stop === "pipe" && pipeFont ? PIPE_BANK : 0;
         engine.controllerChange(ORGAN_CHANNEL, BANK_SELECT, bank, event.time);
-        engine.programChange(ORGAN_CHANNEL, 0, event.time);
+        engine.programChange(ORGAN_CHANNEL, bank === 0 ? stopProgram(stop) : 0, event.time);
       }
       if (event.on) engine.noteOn(channel, event.pitch, ORGAN_VELOCITY, event.time);
       else engine.noteOff(channel, event.pitch, event.time);

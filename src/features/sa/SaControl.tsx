@@ -21,6 +21,7 @@ const STYLE_NAMES: Record<LabelStyle, string> = {
 
 const STOP_NAMES: Record<OrganStop, string> = {
   harmonium: "Harmonium",
+  harmoniumTwoReeds: "Harmonium, two reeds",
   pipe: "Pipe organ",
   reedOctave: "Reed + octave",
 };

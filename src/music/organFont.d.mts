@@ -1,0 +1,2 @@
+export const REED_PROGRAM: number;
+export const TWO_REEDS_PROGRAM: number;
