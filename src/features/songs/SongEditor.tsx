@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -179,7 +180,9 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
     if (at !== null) caret.current.input?.setSelectionRange(at, at);
   }, [song]);
 
-  const piece = useMemo(() => pieceOf(id, song), [id, song]);
+  // Reading the whole song waits for the keystroke's own render to be done.
+  const checked = useDeferredValue(song);
+  const piece = useMemo(() => pieceOf(id, checked), [id, checked]);
   const problem = "reason" in piece ? piece : null;
   const problemText = problem ? describeProblem(problem) : null;
 
@@ -215,11 +218,13 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
       stopPlaying();
       return;
     }
-    if ("reason" in piece) return;
+    // The song as written this moment, not as last checked.
+    const now = pieceOf(id, song);
+    if ("reason" in now) return;
     const wanted = song.lines[caret.current.line]?.notes.trim() ? caret.current.line : 0;
     // The piece leaves out lines without notes: find the caret's line among those kept.
     const kept = song.lines.slice(0, wanted + 1).filter((l) => l.notes.trim() !== "").length - 1;
-    const line = piece.lines[Math.max(0, kept)] ?? piece.lines[0]!;
+    const line = now.lines[Math.max(0, kept)] ?? now.lines[0]!;
     if (song.sa !== null && song.sa !== PlayerSettings.sa) PlayerSettings.setSa(song.sa);
     setPlayer(new LinePlayer(line, song.tempo, keyOf, PlayerSettings.keyShift));
   };
