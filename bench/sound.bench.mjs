@@ -13,9 +13,10 @@
 //  - the largest stretch of a sample over the keys of each stop; the fonts' bytes.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { TWO_REEDS_PROGRAM } from "../src/music/organFont.mjs";
 import { checkRiyazFont } from "../tools/riyaz/check.mjs";
 import { loadBank } from "../tools/soundfont/organRender.mjs";
-import { checkTuning, largestStretch } from "../tools/soundfont/tuning.mjs";
+import { beatRate, checkTuning, largestStretch } from "../tools/soundfont/tuning.mjs";
 import { moduleLoader, top } from "./benchSupport.mjs";
 
 const assetPath = (name) => join(top, "public", "assets", name);
@@ -51,12 +52,13 @@ try {
   const reed = loadBank(fonts.organFont);
   const pipe = loadBank(asset("stops/PipeOrgan.sf2"));
   const tuned = [];
-  for (const [name, bank, coupler] of [
-    ["Harmonium", reed, 0],
-    ["Reed + octave", reed, -12],
-    ["Pipe", pipe, 0],
+  for (const [name, bank, coupler, program] of [
+    ["Harmonium", reed, 0, 0],
+    ["Harmonium, two reeds", reed, 0, TWO_REEDS_PROGRAM],
+    ["Reed + octave", reed, -12, 0],
+    ["Pipe", pipe, 0, 0],
   ]) {
-    const { readings, faults } = await checkTuning(bank, { coupler });
+    const { readings, faults } = await checkTuning(bank, { coupler, program });
     tuned.push(`${name} ${readings.length - faults.length}/${readings.length}`);
   }
   row(
@@ -285,6 +287,15 @@ try {
     );
   }
 
+  const rates = [];
+  for (let note = 24; note <= 107; note += 1)
+    rates.push(await beatRate(reed, note, { program: TWO_REEDS_PROGRAM }));
+  row(
+    "Harmonium, two reeds: beats of the two ranks",
+    `${Math.min(...rates).toFixed(2)}–${Math.max(...rates).toFixed(2)} a second`,
+    "1–4 Hz across the range",
+    Math.min(...rates) >= 0.95 && Math.max(...rates) <= 4,
+  );
   const stretch = [
     ["Harmonium", largestStretch(reed)],
     ["Pipe", largestStretch(pipe)],

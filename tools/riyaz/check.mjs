@@ -22,7 +22,7 @@ import {
   TANPURA_PROGRAM,
 } from "../../src/music/riyazFont.mjs";
 import { cents, harmonicPitch, measurePitch, noteHz, rmsDb } from "../soundfont/pitch.mjs";
-import { TANPURA_SECONDS, tanpura, upperShare } from "./sounds.mjs";
+import { TANPURA_SECONDS, tanpura, upperShare, windowLevels } from "./sounds.mjs";
 
 SpessaLog.setLogLevel(false, true, false);
 const RATE = 48000;
@@ -47,14 +47,7 @@ async function renderNote(bytes, program, key, seconds, velocity = 127) {
 
 /** RMS level (dB) of each 10 ms window. */
 function envelope(samples, rate = RATE) {
-  const size = Math.round(0.01 * rate);
-  const levels = [];
-  for (let start = 0; start + size <= samples.length; start += size) {
-    let sum = 0;
-    for (let i = start; i < start + size; i++) sum += samples[i] * samples[i];
-    levels.push(10 * Math.log10(sum / size + 1e-20));
-  }
-  return levels;
+  return windowLevels(samples, rate, 0.01).levels;
 }
 
 /** Seconds from the loudest window until the level is `drop` dB below it for good. */

@@ -52,14 +52,14 @@ export const TANPURA_STRINGS = {
   secondSa: { jawari: 0.8, bandFrom: 21, bandTo: 11, ring: 1.7, phaseStep: 1.71 },
 };
 
-/** RMS level (dB) of each 50 ms window. */
-function windowLevels(samples, rate) {
-  const size = Math.round(0.05 * rate);
+/** RMS level (dB) of each window of `seconds`, and the window's length in frames. */
+export function windowLevels(samples, rate, seconds = 0.05) {
+  const size = Math.round(seconds * rate);
   const levels = [];
   for (let start = 0; start + size <= samples.length; start += size) {
     let sum = 0;
     for (let i = start; i < start + size; i++) sum += samples[i] * samples[i];
-    levels.push(10 * Math.log10(sum / size + 1e-30));
+    levels.push(10 * Math.log10(sum / size + 1e-20));
   }
   return { levels, size };
 }
