@@ -15,6 +15,11 @@ const FONTS = ["surface", "Philosopher", "adobe-devanagari", "uchi"].flatMap((fa
   `16px "${family}"`,
   `bold 16px "${family}"`,
 ]);
+/**
+ * Text in each script the screens write: a face split by script loads only
+ * the parts its text needs, so the Devanagari part is asked for by name.
+ */
+const SAMPLE = "Sa सा रे ग म प ध नि सां";
 
 /**
  * What the dashboard and its screens show first, fetched and decoded ahead of
@@ -27,7 +32,7 @@ export function warmScreens(): WarmUpStep[] {
   return [
     picture(asset("assets/bg2.png")),
     ...TILE_PICTURES.map((path) => picture(asset(path))),
-    ...FONTS.map((font) => () => document.fonts.load(font).then(() => undefined)),
+    ...FONTS.map((font) => () => document.fonts.load(font, SAMPLE).then(() => undefined)),
     ...gallary.map((path) => picture(asset(path))),
     async () => {
       const { items } = await loadAssetList(MUSIC_LIST, InstrumentalMusicModel.fromJson);
