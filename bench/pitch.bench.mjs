@@ -263,19 +263,37 @@ try {
     const droneHz = droneStringsHz(male.drone.sa, male.drone);
     track(male, signal, candidate.method, candidate.handling, droneHz);
     const rounds = [];
+    let blocks = [];
     for (let round = 0; round < 5; round++) {
+      const tracker = new PitchTracker({
+        rate: male.rate,
+        saHz: male.saHz,
+        droneHz,
+        method: candidate.method,
+        droneHandling: candidate.handling,
+      });
+      const each = [];
       const began = process.hrtime.bigint();
-      track(male, signal, candidate.method, candidate.handling, droneHz);
+      for (let at = 0; at < signal.length; at += BLOCK) {
+        const start = process.hrtime.bigint();
+        tracker.push(signal.subarray(at, at + BLOCK), at / male.rate, () => {});
+        each.push(Number(process.hrtime.bigint() - start) / 1e6);
+      }
       rounds.push(Number(process.hrtime.bigint() - began) / 1e6 / (signal.length / BLOCK));
+      if (round === 2) blocks = each.sort((a, b) => a - b);
     }
-    const each = median(rounds);
+    const mean = median(rounds);
+    // Every fourth block does the hop's analysis: the dearest block is what the audio thread feels.
+    const p99 = blocks[Math.floor(blocks.length * 0.99)];
     costRows.push([
       candidate.label,
-      `${(each * 1000).toFixed(0)} µs`,
-      `${pct(each, budget).toFixed(1)} %`,
+      `${(mean * 1000).toFixed(0)} µs`,
+      `${pct(mean, budget).toFixed(1)} %`,
+      `${(p99 * 1000).toFixed(0)} µs`,
+      `${pct(p99, budget).toFixed(1)} %`,
     ]);
   }
-  printTable(["candidate", "per block", "of budget"], costRows);
+  printTable(["candidate", "mean per block", "of budget", "p99 block", "of budget"], costRows);
 } finally {
   await vite.close();
 }

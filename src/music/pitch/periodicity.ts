@@ -13,6 +13,8 @@
  * They allocate nothing: the caller owns the scratch arrays.
  */
 
+import { autocorrelation } from "./autocorrelation";
+
 export interface Periodicity {
   /** 0 when the frame has no period in the range. */
   hz: number;
@@ -133,16 +135,14 @@ export function mcleodPeriod(
     const v = frame[start + j]!;
     m += 2 * v * v;
   }
+  autocorrelation(frame, start, length, maxLag + 1, n);
   for (let tau = 0; tau <= maxLag + 1; tau++) {
     if (tau > 0) {
       const a = frame[start + tau - 1]!;
       const b = frame[start + length - tau]!;
       m -= a * a + b * b;
     }
-    let r = 0;
-    const span = length - tau;
-    for (let j = 0; j < span; j++) r += frame[start + j]! * frame[start + j + tau]!;
-    n[tau] = m > 0 ? (2 * r) / m : 0;
+    n[tau] = m > 0 ? (2 * n[tau]!) / m : 0;
   }
   // Peaks of the positive lobes after the first fall below zero, within the range.
   let tau = 1;

@@ -54,6 +54,10 @@ export interface PitchTrackerOptions {
 const DRONE_NOTE_CENTS = 30;
 /** …and a combed one this near (the drone's notes are exact; a voice wavers off them). */
 const DRONE_EXACT_CENTS = 6;
+/** A reading this near one of the drone's notes is checked against the plain comb's… */
+const NEAR_NOTE_CENTS = 60;
+/** …which stands where it is this clear. */
+const PLAIN_CLARITY = 0.9;
 /** A reading this near a multiple of the drone's period may be the drone and a voice blended. */
 const NEAR_DRONE_CENTS = 100;
 /** The unfiltered and the combed readings agree within this: the same voice. */
@@ -88,6 +92,13 @@ export class PitchTracker {
   private scratch = new Float32Array(0);
   private readonly chunk: Float32Array;
   private comb: DroneComb | null = null;
+  /**
+   * The plain comb beside the narrow one: its notches are wide, so it colours the voice more,
+   * but it takes the drone out whole, where the narrow one lets some of it by.
+   */
+  private plainComb: DroneComb | null = null;
+  private plain: Float32Array<ArrayBuffer> = new Float32Array(0);
+  private readonly plainChunk: Float32Array;
   /** The drone's period as a pitch: the highest of which every string is a whole multiple. */
   private droneGrid = 0;
   private droneHz: readonly number[] | null = null;
@@ -102,6 +113,7 @@ export class PitchTracker {
     this.method = PERIOD_METHODS[options.method ?? "mcleod"];
     this.handling = options.droneHandling ?? "comb";
     this.chunk = new Float32Array(this.hop);
+    this.plainChunk = new Float32Array(this.hop);
     this.setSa(options.saHz);
     this.setDrone(options.droneHz ?? null);
   }
@@ -116,6 +128,7 @@ export class PitchTracker {
     const length = frameLength(this.maxLag);
     this.raw = resized(this.raw, length);
     this.combed = resized(this.combed, length);
+    this.plain = resized(this.plain, length);
     this.scratch = new Float32Array(this.maxLag + 2);
     this.held = null;
   }
@@ -126,6 +139,7 @@ export class PitchTracker {
     this.comb =
       this.droneHz && this.handling === "comb" ? new DroneComb(this.rate, this.droneHz) : null;
     if (this.comb?.empty) this.comb = null;
+    this.plainComb = this.comb && this.droneHz ? new DroneComb(this.rate, this.droneHz, 0) : null;
     this.droneGrid = this.droneHz ? commonPitch(this.droneHz) : 0;
     this.held = null;
   }
@@ -156,10 +170,35 @@ export class PitchTracker {
       chunk.set(samples.subarray(from, from + count));
       this.comb.run(chunk, 0, count);
       shiftIn(this.combed, chunk, 0, count);
+      if (this.plainComb) {
+        const plain = this.plainChunk;
+        plain.set(samples.subarray(from, from + count));
+        this.plainComb.run(plain, 0, count);
+        shiftIn(this.plain, plain, 0, count);
+      }
     }
   }
 
   private analyse(lastTime: number): PitchResult {
+    const result = this.choose(lastTime);
+    if (!this.plainComb || !(result.hz > 0) || !this.onDrone(result.hz, NEAR_NOTE_CENTS))
+      return result;
+    // Near one of the drone's notes, what the narrow comb let by of the drone pulls the reading
+    // towards it: the plain comb's reading, where it finds the same note, is the truer.
+    const plain = this.inRange(this.read(this.plain));
+    const off = plain.hz > 0 ? Math.abs(cents(plain.hz, result.hz)) : Number.POSITIVE_INFINITY;
+    if (
+      plain.clarity >= PLAIN_CLARITY &&
+      off < NEAR_NOTE_CENTS &&
+      combedLevel(this.plain, this.hop) > result.level - COMB_RESIDUE_DB
+    ) {
+      if (this.held) this.held = { hz: plain.hz, level: this.held.level };
+      return { ...result, hz: plain.hz, clarity: plain.clarity };
+    }
+    return result;
+  }
+
+  private choose(lastTime: number): PitchResult {
     const level = dbfs(this.squares / this.hop);
     const time = lastTime - (this.raw.length - 1) / (2 * this.rate);
     if (level < SILENT_DBFS) {
