@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { makePiece, type PracticePiece } from "./practicePiece";
 import type { PracticeResult } from "./practiceRun";
-import { attemptOf, readReport, timesDone, writeReport } from "./songReport";
+import { attemptOf, readReport, sungAttempt, timesDone, writeReport } from "./songReport";
+import type { SungResult } from "./sungPractice";
 
 const piece = makePiece("x", "x", [
   { words: "", notes: "Sa Re - Ga" },
@@ -19,6 +20,16 @@ const result = (over: Partial<PracticeResult> = {}): PracticeResult => ({
   missed: 0,
   extra: 0,
   ...over,
+});
+
+const sung = (reached: number): SungResult => ({
+  mode: "sing-wait",
+  sung: reached,
+  notes: 5,
+  inTune: 0.9,
+  meanOff: 12,
+  seconds: 4,
+  swaras: [],
 });
 
 describe("a report on an assigned song", () => {
@@ -46,9 +57,12 @@ describe("a report on an assigned song", () => {
       attemptOf(piece, result({ wrong: 1 }), [{ line: 0, index: 0 }], 2),
       attemptOf(piece, result({ mode: "tempo" }), [], 3),
       attemptOf(piece, result({ right: 4, missed: 1, mode: "tempo" }), [], 4),
+      sungAttempt(sung(5), 5),
+      sungAttempt(sung(4), 6),
     ];
     expect(timesDone({ mode: "wait", times: 3 }, attempts)).toBe(1);
     expect(timesDone({ mode: "tempo", times: 3 }, attempts)).toBe(1);
+    expect(timesDone({ mode: "sing", times: 3 }, attempts)).toBe(1);
   });
 
   it("reads back exactly as it was written", () => {

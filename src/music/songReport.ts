@@ -6,6 +6,7 @@
 import type { PracticePiece } from "./practicePiece";
 import type { PracticeResult } from "./practiceRun";
 import { type Assignment, MAX_TITLE } from "./song";
+import type { SungResult } from "./sungPractice";
 
 export const REPORT_FORMAT = "melvora-report";
 export const REPORT_VERSION = 1;
@@ -26,8 +27,8 @@ export interface NoteFault {
 export interface Attempt {
   /** Milliseconds since 1970. */
   readonly at: number;
-  readonly mode: "wait" | "tempo";
-  /** Notes played right, and how many the piece has. */
+  readonly mode: "wait" | "tempo" | "sing";
+  /** Notes played (or sung) right, and how many the piece has. */
   readonly right: number;
   readonly notes: number;
   /** Wrong keys (wait mode) or notes that got only wrong keys (tempo mode). */
@@ -64,6 +65,19 @@ export function attemptOf(
     wrong: result.wrong,
     missed: result.missed,
     faults: [...counts.values()].sort((a, b) => a.line - b.line || a.note - b.note),
+  };
+}
+
+/** A sung attempt: the notes reached in tune, the rest missed. */
+export function sungAttempt(result: SungResult, at: number): Attempt {
+  return {
+    at,
+    mode: "sing",
+    right: result.sung,
+    notes: result.notes,
+    wrong: 0,
+    missed: Math.max(0, result.notes - result.sung),
+    faults: [],
   };
 }
 
@@ -105,7 +119,7 @@ function readFault(value: unknown): NoteFault | null {
 export function readAttempt(value: unknown): Attempt | null {
   if (!isRecord(value)) return null;
   const { at, mode, right, notes, wrong, missed, faults } = value;
-  if (!count(at) || (mode !== "wait" && mode !== "tempo")) return null;
+  if (!count(at) || (mode !== "wait" && mode !== "tempo" && mode !== "sing")) return null;
   if (!count(right) || !count(notes) || !count(wrong) || !count(missed)) return null;
   if (!Array.isArray(faults) || faults.length > MAX_FAULTS) return null;
   const read = faults.map(readFault);

@@ -120,12 +120,15 @@ export function PracticeScreen({
   pieces,
   firstTempo = DEFAULT_TEMPO,
   onResult,
+  onSung,
 }: {
   pieces: readonly PracticePiece[];
   /** The beats a minute listen and tempo modes start at: a song's own tempo. */
   firstTempo?: number;
   /** Told each play-through's result, with the notes a wrong key was pressed on (wait mode). */
   onResult?: (result: PracticeResult, wrongAt: readonly { line: number; index: number }[]) => void;
+  /** Told each sung play-through's result. */
+  onSung?: (result: SungResult) => void;
 }) {
   const leave = useGatedBack();
   const navigator = useNavigator();
@@ -247,6 +250,7 @@ export function PracticeScreen({
               done.seconds,
             )
           : singing.current.waitResult(done.right, done.seconds);
+        if (whole) onSung?.(sungResult);
         const isNew = whole && SungBest.offer(piece.id, sungResult);
         setSungDone({ result: sungResult, best: SungBest.read(piece.id, sungResult.mode), isNew });
         stopTempo();
@@ -260,7 +264,7 @@ export function PracticeScreen({
       setResult(done);
       stopTempo();
     },
-    [piece, stopTempo, onResult],
+    [piece, stopTempo, onResult, onSung],
   );
 
   // The press is judged at once, with its own time; what it changes on the

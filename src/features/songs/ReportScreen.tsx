@@ -3,7 +3,7 @@ import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { songPiece } from "../../music/song";
 import { allRight, type Report, timesDone } from "../../music/songReport";
-import { assignmentText } from "./AssignmentFields";
+import { assignmentText, MODE_NAMES } from "./AssignmentFields";
 import { MySongs } from "./MySongs";
 import "./songs.css";
 
@@ -42,7 +42,7 @@ export function ReportScreen({ report }: { report: Report }) {
           {report.attempts.map((a, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a report's attempts never reorder
             <li key={i}>
-              <strong>{dateFormat.format(a.at)}</strong> · {a.mode === "wait" ? "Wait" : "Tempo"} ·{" "}
+              <strong>{dateFormat.format(a.at)}</strong> · {MODE_NAMES[a.mode]} ·{" "}
               {allRight(a) ? "all right" : `${a.right} of ${a.notes} right`}
               {a.wrong > 0 && ` · ${a.wrong} wrong`}
               {a.missed > 0 && ` · ${a.missed} missed`}

@@ -26,7 +26,8 @@ import {
   songPiece,
 } from "../../music/song";
 import { insertToken, swaraFor, withBars } from "../../music/songEditing";
-import { attemptOf } from "../../music/songReport";
+import { attemptOf, sungAttempt } from "../../music/songReport";
+import type { SungResult } from "../../music/sungPractice";
 import { TAALS, type TaalId } from "../../music/taal";
 import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
@@ -63,10 +64,19 @@ export async function practiseSong(
       ? undefined
       : (result: PracticeResult, wrongAt: readonly { line: number; index: number }[]) =>
           void MySongs.addAttempt(id, attemptOf(piece, result, wrongAt, Date.now()));
+  const onSung =
+    id === null
+      ? undefined
+      : (result: SungResult) => void MySongs.addAttempt(id, sungAttempt(result, Date.now()));
   try {
     const { PracticeScreen } = await loadPracticeScreen();
     void navigator.push(
-      <PracticeScreen pieces={[piece]} firstTempo={song.tempo} onResult={onResult} />,
+      <PracticeScreen
+        pieces={[piece]}
+        firstTempo={song.tempo}
+        onResult={onResult}
+        onSung={onSung}
+      />,
     );
     return true;
   } catch (error) {
