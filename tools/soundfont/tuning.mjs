@@ -70,7 +70,7 @@ export function largestStretch(bank, { from = 24, to = 107, program = 0 } = {}) 
 /**
  * How many times a second a held key's two reeds beat: the strongest rate
  * from 0.3 to 8 Hz in the level of its fundamental, read over 0.1 s windows
- * every 10 ms.
+ * every 10 ms; 0 where that level swings by less than a fifth.
  */
 export async function beatRate(bank, note, { program = 0, seconds = 4 } = {}) {
   const skip = openingSeconds(bank, note, program) + 0.05;
@@ -91,6 +91,9 @@ export async function beatRate(bank, note, { program = 0, seconds = 4 } = {}) {
     levels.push(Math.hypot(re, im));
   }
   const mean = levels.reduce((a, b) => a + b, 0) / levels.length;
+  // A level that hardly moves does not beat, whatever its strongest ripple.
+  const [low, high] = [Math.min(...levels), Math.max(...levels)];
+  if ((high - low) / (high + low) < 0.2) return 0;
   let best = { hz: 0, power: 0 };
   for (let hz = 0.3; hz <= 8; hz += 0.05) {
     let re = 0;
