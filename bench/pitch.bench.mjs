@@ -107,15 +107,7 @@ try {
   function score(take, results) {
     const half =
       frameLength(Math.ceil(take.rate / (0.5 * 2 ** (-1 / 12) * take.saHz))) / 2 / take.rate;
-    const tally = {
-      voiced: 0,
-      within: 0,
-      octave: 0,
-      missed: 0,
-      errors: [],
-      silent: 0,
-      falseNotes: 0,
-    };
+    const tally = emptyTally();
     for (const r of results) {
       const truth = truthAt(take.track, r.time);
       const edges = [truthAt(take.track, r.time - half), truthAt(take.track, r.time + half)];
@@ -139,15 +131,7 @@ try {
   }
 
   function merge(tallies) {
-    const sum = {
-      voiced: 0,
-      within: 0,
-      octave: 0,
-      missed: 0,
-      errors: [],
-      silent: 0,
-      falseNotes: 0,
-    };
+    const sum = emptyTally();
     for (const t of tallies) {
       for (const key of ["voiced", "within", "octave", "missed", "silent", "falseNotes"])
         sum[key] += t[key];
@@ -296,6 +280,11 @@ try {
   printTable(["candidate", "mean per block", "of budget", "p99 block", "of budget"], costRows);
 } finally {
   await vite.close();
+}
+
+/** Frames counted by what they were: voiced (within ±25 c, an octave off, left unvoiced), silent. */
+function emptyTally() {
+  return { voiced: 0, within: 0, octave: 0, missed: 0, errors: [], silent: 0, falseNotes: 0 };
 }
 
 function rms(samples) {

@@ -25,6 +25,18 @@ export interface Periodicity {
 
 export type PeriodMethod = "yin" | "mcleod";
 
+/**
+ * A period finder on `frame` (its last `frameLength(maxLag)` samples), lags
+ * `minLag` to `maxLag`; `scratch` holds at least maxLag + 2 values.
+ */
+export type PeriodFinder = (
+  frame: Float32Array,
+  rate: number,
+  minLag: number,
+  maxLag: number,
+  scratch: Float32Array,
+) => Periodicity;
+
 /** Samples a frame needs for lags up to `maxLag`: the window plus the longest lag. */
 export function frameLength(maxLag: number): number {
   return 2 * maxLag + 2;
@@ -47,17 +59,8 @@ const OCTAVE_DEEPER = 0.5;
 /** …and the first dip at least this shallow: a clean period's own dip is far deeper. */
 const OCTAVE_SHALLOW = 0.1;
 
-/**
- * YIN on `frame` (at least `frameLength(maxLag)` samples, its last ones used).
- * `scratch` holds at least maxLag + 2 values.
- */
-export function yinPeriod(
-  frame: Float32Array,
-  rate: number,
-  minLag: number,
-  maxLag: number,
-  scratch: Float32Array,
-): Periodicity {
+/** YIN's cumulative mean normalised difference. */
+export const yinPeriod: PeriodFinder = (frame, rate, minLag, maxLag, scratch) => {
   const window = maxLag + 1;
   const start = frame.length - (window + maxLag + 1);
   if (start < 0 || minLag < 2) return NONE;
@@ -107,24 +110,15 @@ export function yinPeriod(
   // The window and its copy one lag later span window + lag samples from `start`.
   const age = frame.length - 1 - (start + (window + lag - 1) / 2);
   return { hz: rate / lag, clarity: Math.min(1, Math.max(0, 1 - d[best]!)), age };
-}
+};
 
 /** McLeod's peak choice: the first peak at least this share of the highest. */
 const MCLEOD_CUTOFF = 0.9;
 /** A frame whose chosen peak is lower than this is unvoiced. */
 const MCLEOD_VOICED = 0.6;
 
-/**
- * McLeod's method on `frame` (its last `frameLength(maxLag)` samples).
- * `scratch` holds at least maxLag + 2 values.
- */
-export function mcleodPeriod(
-  frame: Float32Array,
-  rate: number,
-  minLag: number,
-  maxLag: number,
-  scratch: Float32Array,
-): Periodicity {
+/** McLeod's normalised square difference. */
+export const mcleodPeriod: PeriodFinder = (frame, rate, minLag, maxLag, scratch) => {
   const length = frameLength(maxLag);
   const start = frame.length - length;
   if (start < 0 || minLag < 2) return NONE;
@@ -173,15 +167,9 @@ export function mcleodPeriod(
   if (clarity < MCLEOD_VOICED) return { hz: 0, clarity: Math.max(0, clarity) };
   const lag = firstGood + vertex(n[firstGood - 1]!, n[firstGood]!, n[firstGood + 1]!);
   return { hz: rate / lag, clarity };
-}
+};
 
-export const PERIOD_METHODS: Record<
-  PeriodMethod,
-  (
-    frame: Float32Array,
-    rate: number,
-    minLag: number,
-    maxLag: number,
-    scratch: Float32Array,
-  ) => Periodicity
-> = { yin: yinPeriod, mcleod: mcleodPeriod };
+export const PERIOD_METHODS: Record<PeriodMethod, PeriodFinder> = {
+  yin: yinPeriod,
+  mcleod: mcleodPeriod,
+};
