@@ -92,6 +92,8 @@ const SCREENS: AuditedScreen[] = [
   { name: "key colours", taps: [".home-palette"], ready: ".swatch" },
   { name: "Sa picker", taps: [".sa-control"], ready: ".sa-picker" },
   { name: "riyaz", taps: [".riyaz-button"], ready: ".riyaz-panel" },
+  // No microphone here: the panel shows its failure with its way to try again.
+  { name: "sing", taps: [".sing-button"], ready: ".sing-panel" },
   { name: "exit", ready: ".exit-screen" },
   { name: "consent form", query: "?consentLatency=0&adFail=appOpen", ready: ".consent-button" },
   { name: "app-open ad", query: "?consent=answered&consentLatency=0", ready: ".sim-ad-close" },
@@ -106,7 +108,7 @@ async function backHome(page: Page): Promise<void> {
     const home = await page.evaluate(() => {
       const screen = document.querySelector(".home-screen");
       // A panel open over home is closed by back too.
-      const panel = document.querySelector(".sa-picker, .riyaz-panel");
+      const panel = document.querySelector(".sa-picker, .riyaz-panel, .sing-panel");
       return screen !== null && screen.closest("[inert]") === null && panel === null;
     });
     if (home) return;

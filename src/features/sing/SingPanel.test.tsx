@@ -74,7 +74,7 @@ describe("the Sing panel", () => {
     fireEvent.click(screen.getByRole("button", { name: "Sing" }));
     await settle();
     expect(fake.microphone.isOpen).toBe(true);
-    expect(screen.getByRole("region", { name: "Sing" })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Sing" })).toBeTruthy();
     sing(null, 0.6);
     expect(spoken()).toBe("No steady note");
     // Read once the voice has held the note 0.15 s.

@@ -161,7 +161,8 @@ export function SingPanel({ onClose }: { onClose: () => void }) {
   useBackHandler(onClose);
   useEffect(() => SingInput.use(), []);
   return (
-    <section className="floating-panel sing-panel" aria-label="Sing">
+    // A non-modal dialog: the keys beside it stay in play.
+    <section className="floating-panel sing-panel" role="dialog" aria-label="Sing">
       <div className="sing-row">
         <SwarMeter />
         <button type="button" className="sing-close" aria-label="Close sing" onClick={onClose}>
