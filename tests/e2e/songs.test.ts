@@ -1,7 +1,9 @@
 import { readFile } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { songLink } from "../../src/features/songs/songShare";
 import { writeMidiFile } from "../../src/music/midiFile";
+import { song } from "../../src/music/songExamples";
 import {
   entered,
   launchBrowser,
@@ -107,7 +109,7 @@ describe("my songs", () => {
     await fresh.close();
   });
 
-  it("refuses a damaged link, saying why, and keeps the list as it was", async () => {
+  it("refuses a damaged link, saying why, keeps the list as it was, and opens a good one in the same tab", async () => {
     const bad = await openApp(browser, {
       viewport: PHONE,
       query: "?ads=fail&consent=answered#song=N4IgdghgtgpiBcIDCAJAkgGQPIBUDKIAnTAJQ",
@@ -118,6 +120,20 @@ describe("my songs", () => {
     await button(bad, "OK").click();
     await openMySongs(bad);
     await topPage(bad).getByText("No songs yet").waitFor();
+    // A good link followed in the same tab asks too, and the page under it stays.
+    const good = songLink(bad.url(), {
+      ...song(["S R G"], { title: "Same tab" }),
+    });
+    await bad.evaluate(
+      (hash) => {
+        window.location.hash = hash;
+      },
+      good.slice(good.indexOf("#")),
+    );
+    await topPage(bad).getByRole("dialog", { name: "Add to My songs?" }).waitFor();
+    await entered(bad);
+    await button(bad, "Add").click();
+    await topPage(bad).locator(".my-song-title", { hasText: "Same tab" }).waitFor();
     await bad.context().close();
   });
 

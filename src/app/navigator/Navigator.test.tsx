@@ -77,6 +77,22 @@ describe("Navigator", () => {
     vi.restoreAllMocks();
   });
 
+  it("takes a link into the page (a new fragment) for a way in, not a back", () => {
+    const homeBack = vi.fn();
+    const topBack = vi.fn();
+    const store = new NavigatorStore(<Counter name="home" onBack={homeBack} />);
+    render(<Navigator store={store} />);
+    act(() => {
+      store.push(<Counter name="top" onBack={topBack} />);
+    });
+    window.history.pushState(null, "", "#song=abc");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(topBack).not.toHaveBeenCalled();
+    window.history.replaceState(null, "", window.location.pathname);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(topBack).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps a guard history entry so the browser's back never leaves the app", () => {
     const before = window.history.length;
     render(<Navigator store={new NavigatorStore(<Counter name="home" onBack={() => {}} />)} />);

@@ -12,10 +12,18 @@ export function listenForSystemBack(
   device?: SystemBackPort,
 ): () => void {
   const GUARD = { melvoraGuard: true };
-  const pushGuard = () => win.history.pushState(GUARD, "");
+  /** The fragment the guard entry keeps (the address's own, if it had one). */
+  let guardHash = win.location.hash;
+  const pushGuard = () => {
+    guardHash = win.location.hash;
+    win.history.pushState(GUARD, "");
+  };
   if (!(win.history.state as { melvoraGuard?: boolean } | null)?.melvoraGuard) pushGuard();
 
   const onPopState = () => {
+    // Following a link into the page (a shared song's address) adds an entry with a new
+    // fragment above the guard: that is a way in, not a back.
+    if (win.location.hash !== "" && win.location.hash !== guardHash) return;
     // The guard entry was consumed: put it back before handling, so a second
     // back press is caught too.
     pushGuard();
