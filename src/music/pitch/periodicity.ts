@@ -115,7 +115,7 @@ export const yinPeriod: PeriodFinder = (frame, rate, minLag, maxLag, scratch) =>
 /** McLeod's peak choice: the first peak at least this share of the highest. */
 const MCLEOD_CUTOFF = 0.9;
 /** A frame whose chosen peak is lower than this is unvoiced. */
-const MCLEOD_VOICED = 0.6;
+const MCLEOD_VOICED = 0.75;
 
 /** McLeod's normalised square difference. */
 export const mcleodPeriod: PeriodFinder = (frame, rate, minLag, maxLag, scratch) => {
