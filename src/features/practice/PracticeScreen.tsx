@@ -44,7 +44,7 @@ import { useFrameRebuild } from "../../Piano/useFrameRebuild";
 import { ORGAN_VELOCITY, PRACTICE_CHANNEL } from "../../platform/organVoice";
 import { RecordButton, Recordings } from "../recording";
 import { Riyaz } from "../riyaz";
-import { SingFailure, SungBest, SungResultPanel, SwarMeter, useSungPractice } from "../sing";
+import { SingMeter, SungBest, SungResultPanel, useSungPractice } from "../sing";
 import { BeatClicks } from "./BeatClicks";
 import { flashWrongKey } from "./keyFlash";
 import { PracticeBest } from "./PracticeBest";
@@ -749,8 +749,7 @@ export function PracticeScreen({
         </div>
         {sungOn && (
           <div className="sung-practice-meter">
-            <SwarMeter compact />
-            <SingFailure />
+            <SingMeter compact />
           </div>
         )}
         <div className="practice-keys">

@@ -29,12 +29,10 @@ function useSettingsVersion(): number {
 }
 
 /** The microphone's failure, in the player's words, with a way to try again. */
-export function SingFailure() {
-  const status = useSingStatus();
-  if (status.kind !== "failed") return null;
+function SingFailure({ message }: { message: string }) {
   return (
     <div className="sing-failure" role="alert">
-      <span>{status.message}</span>
+      <span>{message}</span>
       <button type="button" onClick={() => SingInput.retry()}>
         Try again
       </button>
@@ -46,7 +44,7 @@ export function SingFailure() {
  * The swar meter itself: the swara, its cents, the needle and the trace,
  * and the reading in words for a screen reader. Drawn frame by frame.
  */
-export function SwarMeter({ compact = false }: { compact?: boolean }) {
+function SwarMeter({ compact }: { compact: boolean }) {
   const name = useRef<HTMLSpanElement>(null);
   const cents = useRef<HTMLSpanElement>(null);
   const needle = useRef<HTMLSpanElement>(null);
@@ -81,6 +79,16 @@ export function SwarMeter({ compact = false }: { compact?: boolean }) {
       <canvas ref={trace} className="sing-trace" />
       <output ref={spoken} className="sing-spoken" aria-live="polite" />
     </div>
+  );
+}
+
+/** The meter, or in its place why the microphone cannot be heard. */
+export function SingMeter({ compact = false }: { compact?: boolean }) {
+  const status = useSingStatus();
+  return status.kind === "failed" ? (
+    <SingFailure message={status.message} />
+  ) : (
+    <SwarMeter compact={compact} />
   );
 }
 
@@ -164,12 +172,11 @@ export function SingPanel({ onClose }: { onClose: () => void }) {
     // A non-modal dialog: the keys beside it stay in play.
     <section className="floating-panel sing-panel" role="dialog" aria-label="Sing">
       <div className="sing-row">
-        <SwarMeter />
+        <SingMeter />
         <button type="button" className="sing-close" aria-label="Close sing" onClick={onClose}>
           ×
         </button>
       </div>
-      <SingFailure />
       <div className="sing-row sing-settings">
         <ChoiceRow
           label="Tolerance"

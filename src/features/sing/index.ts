@@ -2,7 +2,7 @@
 // and what a practice screen needs to hear a sung line, judge it and show the result.
 export { createPitchNode, type PitchNode, type PitchResult } from "./pitchNode";
 export { SingControl } from "./SingControl";
-export { SingFailure, SwarMeter } from "./SingPanel";
+export { SingMeter } from "./SingPanel";
 export { SungBest } from "./SungBest";
 export { SungResultPanel } from "./SungResultPanel";
 export { useSungPractice } from "./useSungPractice";
