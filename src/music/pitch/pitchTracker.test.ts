@@ -145,6 +145,14 @@ describe("with the drone's strings", () => {
     ["ringing on", drone],
     // Each string struck anew a quarter of a second in: the comb rings after the pluck.
     ["plucked", drone.map((v, i) => (i < RATE / 4 ? 0 : v * Math.exp(-(i - RATE / 4) / RATE)))],
+    // A quiet room, then the drone comes in, told to the tracker as it starts.
+    [
+      "coming in over a quiet room",
+      add(
+        noise(1, 0.003),
+        drone.map((v, i) => (i < RATE / 2 ? 0 : v)),
+      ),
+    ],
   ])("hears no note in the drone %s alone", (_, signal) => {
     const results = settled(track(signal, { saHz, droneHz: strings }));
     expect(results.filter((r) => r.hz > 0).map((r) => r.time)).toEqual([]);
