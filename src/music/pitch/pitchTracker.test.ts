@@ -145,7 +145,7 @@ describe("with the drone's strings", () => {
     ["ringing on", drone],
     // Each string struck anew a quarter of a second in: the comb rings after the pluck.
     ["plucked", drone.map((v, i) => (i < RATE / 4 ? 0 : v * Math.exp(-(i - RATE / 4) / RATE)))],
-    // A quiet room, then the drone comes in, told to the tracker as it starts.
+    // A quiet room, then the drone comes in, its strings known to the tracker all along.
     [
       "coming in over a quiet room",
       add(
