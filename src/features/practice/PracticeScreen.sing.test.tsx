@@ -9,10 +9,11 @@ import type { FakePlatform } from "../../platform/fakes";
 import { PRACTICE_CHANNEL } from "../../platform/organVoice";
 import { Riyaz } from "../riyaz";
 import { SingInput } from "../sing/singInput";
+import { fakeTracker } from "../sing/singTestKit";
 import { PracticeScreen } from "./PracticeScreen";
 
 let fake: FakePlatform;
-let tell: ((frame: SungFrame) => void) | null;
+let tracker: ReturnType<typeof fakeTracker>;
 const SA = 261.626;
 const piece = makePiece("Test/Sa Ga", "Sa Ga", [{ words: "", notes: "Sa Ga" }]) as PracticePiece;
 
@@ -23,19 +24,8 @@ beforeEach(async () => {
   MidiUtils.reset();
   Riyaz.reset();
   SingInput.reset();
-  tell = null;
   fake.audio.time = 5;
-  SingInput.useNodeFactory(() => ({
-    onResult(listener) {
-      tell = listener;
-      return () => {
-        tell = null;
-      };
-    },
-    setSa() {},
-    setDrone() {},
-    close() {},
-  }));
+  tracker = fakeTracker();
 });
 afterEach(() => {
   SingInput.reset();
@@ -47,7 +37,7 @@ function sing(seconds: number, cents: (time: number) => number | null) {
   for (let t = 0; t < seconds; t += 0.01) {
     fake.audio.time += 0.01;
     const at = cents(fake.audio.time);
-    tell?.(
+    tracker.tell(
       at === null
         ? { hz: 0, clarity: 0, level: -90, time: fake.audio.time }
         : { hz: SA * 2 ** (at / 1200), clarity: 0.95, level: -20, time: fake.audio.time },

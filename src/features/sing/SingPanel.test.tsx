@@ -11,11 +11,10 @@ import { Riyaz } from "../riyaz";
 import { SUNG_KEY_CLASS } from "./meterView";
 import { SingControl } from "./SingControl";
 import { SingInput } from "./singInput";
+import { fakeTracker } from "./singTestKit";
 
 let fake: FakePlatform;
-/** The tracker's result callback, once the input is open. */
-let tell: ((frame: SungFrame) => void) | null;
-let closedNodes: number;
+let tracker: ReturnType<typeof fakeTracker>;
 let clock: number;
 
 beforeEach(async () => {
@@ -26,23 +25,9 @@ beforeEach(async () => {
   Riyaz.reset();
   SingInput.reset();
   clearDebugLog();
-  tell = null;
-  closedNodes = 0;
   clock = 10;
   fake.audio.time = clock;
-  SingInput.useNodeFactory(() => ({
-    onResult(listener) {
-      tell = listener;
-      return () => {
-        tell = null;
-      };
-    },
-    setSa() {},
-    setDrone() {},
-    close() {
-      closedNodes += 1;
-    },
-  }));
+  tracker = fakeTracker();
 });
 afterEach(() => {
   SingInput.reset();
@@ -54,7 +39,7 @@ function sing(cents: number | null, seconds: number) {
   for (let t = 0; t < seconds; t += 0.01) {
     clock += 0.01;
     fake.audio.time = clock;
-    tell?.(
+    tracker.tell(
       cents === null
         ? { hz: 0, clarity: 0.1, level: -80, time: clock }
         : { hz: 261.626 * 2 ** (cents / 1200), clarity: 0.95, level: -20, time: clock },
@@ -94,7 +79,7 @@ describe("the Sing panel", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Close sing" }));
     expect(fake.microphone.isOpen).toBe(false);
-    expect(closedNodes).toBe(1);
+    expect(tracker.closed).toBe(1);
     key.remove();
   });
 

@@ -33,7 +33,7 @@ function SingFailure({ message }: { message: string }) {
   return (
     <div className="sing-failure" role="alert">
       <span>{message}</span>
-      <button type="button" onClick={() => SingInput.retry()}>
+      <button type="button" className="panel-button" onClick={() => SingInput.retry()}>
         Try again
       </button>
     </div>

@@ -175,7 +175,7 @@ export const SingInput = {
   },
 
   /** For tests: a tracker of their own. */
-  useNodeFactory(factory: PitchNodeFactory): void {
+  setNodeFactory(factory: PitchNodeFactory): void {
     SingInput._makeNode = factory;
   },
 
