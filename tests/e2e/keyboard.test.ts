@@ -184,8 +184,10 @@ describe("playing the keyboard with real touches", () => {
     const tail = await logLines(page);
     await page.waitForTimeout(300);
     expect(tail.filter((line) => line.startsWith("keyPress==")).length).toBeGreaterThan(200);
-    // Lines written while the listener was attached may come before the tail's first.
-    expect(writes.join("\n").split("\n").slice(-tail.length)).toEqual(tail);
+    // Lines written while the listener was attached may come before the tail's first, and a
+    // late line of another part (the notifications' answer) after its last: the sweep's lines
+    // must reach the console whole and in their order between them.
+    expect(`\n${writes.join("\n")}\n`).toContain(`\n${tail.join("\n")}\n`);
     expect(writes.length).toBeLessThan(tail.length / 3);
     await closeUnpressed(page);
   });
