@@ -1,5 +1,4 @@
-import { session } from "../../app/SessionStore";
-import { debugLog } from "../../log/debugLog";
+import { readStoredFigures, writeStoredFigures } from "../../common/storedFigures";
 import { isBetter, type PracticeResult } from "../../music/practiceRun";
 
 const FIELDS = ["right", "wrong", "seconds", "onTime", "early", "late", "missed", "extra"] as const;
@@ -20,26 +19,16 @@ export const PracticeBest = {
     mode: PracticeResult["mode"],
     notes = Number.POSITIVE_INFINITY,
   ): PracticeResult | null {
-    const figures: Record<string, number> = {};
-    for (const field of FIELDS) {
-      let value: number | undefined;
-      try {
-        value = session.readNumber(keyOf(mode, id, field));
-      } catch {
-        return null;
-      }
-      if (value === undefined) {
-        if (!LATER_FIELDS.has(field)) return null;
-        value = 0;
-      }
-      // A figure past what the piece allows (a corrupt store) is no best, so the next run replaces it.
-      if (!(value >= 0 && Number.isFinite(value)) || (NOTE_COUNTS.has(field) && value > notes)) {
-        debugLog(`PracticeBest: ignoring "${keyOf(mode, id, field)}" = ${value}`);
-        return null;
-      }
-      figures[field] = value;
-    }
-    return { mode, ...(figures as Omit<PracticeResult, "mode">) };
+    // A figure past what the piece allows (a corrupt store) is no best, so the next run replaces it.
+    const figures = readStoredFigures(
+      FIELDS,
+      (field) => keyOf(mode, id, field),
+      "PracticeBest",
+      (field, value) => !(NOTE_COUNTS.has(field) && value > notes),
+      LATER_FIELDS,
+    );
+    if (!figures) return null;
+    return { mode, ...figures };
   },
 
   /** Keeps `result` when it beats the best so far; says whether it did. */
@@ -48,7 +37,7 @@ export const PracticeBest = {
     // A tempo run with no note on time is no best, even the first one.
     if (best ? !isBetter(result, best) : result.mode === "tempo" && result.onTime === 0)
       return false;
-    for (const field of FIELDS) session.write(keyOf(result.mode, id, field), result[field]);
+    writeStoredFigures(FIELDS, (field) => keyOf(result.mode, id, field), result);
     return true;
   },
 };

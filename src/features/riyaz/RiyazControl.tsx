@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
-import { useScale } from "../../app/scale/ScaleContext";
+import { BarPanelButton } from "../../common/BarPanelButton";
 import { Riyaz } from "./Riyaz";
 import { RiyazPanel } from "./RiyazPanel";
 
@@ -14,7 +14,6 @@ function TanpuraIcon({ size, color }: { size: number; color: string }) {
 
 /** The top bar's "Riyaz" button: opens the drone and taal panel, and shows when either plays. */
 export function RiyazControl() {
-  const scale = useScale();
   const [open, setOpen] = useState(false);
   const player = Riyaz.player;
   const playing = useSyncExternalStore(
@@ -23,20 +22,13 @@ export function RiyazControl() {
   );
   return (
     <div className="riyaz-control">
-      <button
-        type="button"
-        className={`home-button riyaz-button${playing ? " riyaz-playing" : ""}`}
-        aria-label="Riyaz"
-        aria-expanded={open}
-        style={{
-          width: scale.w(22),
-          height: scale.w(22),
-          backgroundImage: `url("${import.meta.env.BASE_URL}assets/button_bg.png")`,
-        }}
-        onClick={() => setOpen(!open)}
-      >
-        <TanpuraIcon size={scale.w(15)} color="rgb(255 255 255 / 0.7)" />
-      </button>
+      <BarPanelButton
+        label="Riyaz"
+        className={`riyaz-button${playing ? " riyaz-playing" : ""}`}
+        open={open}
+        onToggle={() => setOpen(!open)}
+        icon={(size, color) => <TanpuraIcon size={size} color={color} />}
+      />
       {open && <RiyazPanel onClose={() => setOpen(false)} />}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useScale } from "../../app/scale/ScaleContext";
+import { BarPanelButton } from "../../common/BarPanelButton";
 import { SingPanel, useSingStatus } from "./SingPanel";
 
 function MicrophoneIcon({ size, color }: { size: number; color: string }) {
@@ -28,25 +28,17 @@ function MicrophoneIcon({ size, color }: { size: number; color: string }) {
 
 /** The top bar's "Sing" button: opens the swar meter, and shows while the microphone listens. */
 export function SingControl() {
-  const scale = useScale();
   const [open, setOpen] = useState(false);
   const status = useSingStatus();
   return (
     <div className="sing-control">
-      <button
-        type="button"
-        className={`home-button sing-button${status.kind === "listening" ? " sing-listening" : ""}`}
-        aria-label="Sing"
-        aria-expanded={open}
-        style={{
-          width: scale.w(22),
-          height: scale.w(22),
-          backgroundImage: `url("${import.meta.env.BASE_URL}assets/button_bg.png")`,
-        }}
-        onClick={() => setOpen(!open)}
-      >
-        <MicrophoneIcon size={scale.w(15)} color="rgb(255 255 255 / 0.7)" />
-      </button>
+      <BarPanelButton
+        label="Sing"
+        className={`sing-button${status.kind === "listening" ? " sing-listening" : ""}`}
+        open={open}
+        onToggle={() => setOpen(!open)}
+        icon={(size, color) => <MicrophoneIcon size={size} color={color} />}
+      />
       {open && <SingPanel onClose={() => setOpen(false)} />}
     </div>
   );
