@@ -4,7 +4,6 @@ import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
 import { makePiece, type PracticePiece } from "../../music/practicePiece";
-import type { SungFrame } from "../../music/swarMeter";
 import type { FakePlatform } from "../../platform/fakes";
 import { PRACTICE_CHANNEL } from "../../platform/organVoice";
 import { Riyaz } from "../riyaz";

@@ -355,7 +355,6 @@ export function PracticeScreen({
   // A run kept on the taal's beats: clicks take over when the taal stops, and a new
   // taal tempo, no longer the run's, ends the run.
   const taalLock = useRef<number | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: MidiUtils keeps one synthesizer for the whole run
   useEffect(() => {
     if (!tempoRunning) return;
     const follow = () => {

@@ -4,7 +4,6 @@ import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
 import { clearDebugLog, debugLogTail } from "../../log/debugLog";
-import type { SungFrame } from "../../music/swarMeter";
 import type { FakePlatform } from "../../platform/fakes";
 import { MICROPHONE_MESSAGES, type MicrophoneFailure } from "../../platform/microphone";
 import { Riyaz } from "../riyaz";
