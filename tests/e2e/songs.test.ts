@@ -185,6 +185,53 @@ describe("my songs", () => {
     await page.context().close();
   });
 
+  it("keeps two whole lines in view above the keys on a phone on its side, the details behind a toggle", async () => {
+    const page = await openPastSplash(browser, { viewport: PHONE, query: "?ads=fail" });
+    await openMySongs(page);
+    await button(page, "New").click();
+    await topPage(page).locator(".song-editor").waitFor();
+    await entered(page);
+    await button(page, "Add line").click();
+    await topPage(page).getByLabel("Notes of line 2").fill("G m P D | N S' - -");
+    await topPage(page).getByLabel("Notes of line 1").click();
+
+    const box = async (selector: string) => (await topPage(page).locator(selector).boundingBox())!;
+    const scroll = await box(".song-editor-scroll");
+    const keys = await box(".song-keys");
+    for (const field of ["Notes", "Words"])
+      for (const line of [1, 2]) {
+        const input = (await topPage(page).getByLabel(`${field} of line ${line}`).boundingBox())!;
+        expect(input.y, `${field} of line ${line}`).toBeGreaterThanOrEqual(scroll.y);
+        expect(input.y + input.height, `${field} of line ${line}`).toBeLessThanOrEqual(keys.y);
+      }
+
+    // The details open on a tap, and the Sa chooser writes sharps as the keys do.
+    const details = button(page, "Details");
+    expect(await details.getAttribute("aria-expanded")).toBe("false");
+    await details.click();
+    expect(await details.getAttribute("aria-expanded")).toBe("true");
+    const sa = topPage(page).getByRole("combobox", { name: "Sa" });
+    expect(await sa.locator("option").allTextContents()).toContain("C♯");
+    expect((await sa.locator("option").allTextContents()).join()).not.toContain("#");
+
+    // Every control of the editor above the keys, header included, is a whole touch target on screen.
+    const controls = await topPage(page)
+      .locator("button:visible, input:visible, select:visible")
+      .evaluateAll((all) =>
+        all
+          .filter((e) => !e.closest(".song-keys"))
+          .map((e) => ({
+            name: e.textContent || e.outerHTML.slice(0, 60),
+            ...e.getBoundingClientRect().toJSON(),
+          })),
+      );
+    for (const { name, width, height, right } of controls) {
+      expect(Math.min(width, height), name).toBeGreaterThanOrEqual(44);
+      expect(right, name).toBeLessThanOrEqual(PHONE.width);
+    }
+    await page.context().close();
+  });
+
   it("imports a MIDI file, picks Sa, and practises it", async () => {
     const page = await openPastSplash(browser, { viewport: PHONE, query: "?ads=fail" });
     await openMySongs(page);

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from "react";
 import { useNavigator } from "../../app/navigator/NavigatorContext";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
+import { PITCH_NAMES } from "../../music/noteNames";
 import { MAX_TEMPO, MIN_TEMPO } from "../../music/practiceRun";
-import { SA_NAMES } from "../../music/song";
 import { mostFrequentPitchClass, songFromNotes, type Thaat } from "../../music/songFromNotes";
 import { TAALS } from "../../music/taal";
 import { loadThaats } from "./loadThaats";
@@ -76,7 +76,7 @@ export function ImportScreen({
         <label>
           Sa
           <select value={sa ?? offered} onChange={(event) => setSa(Number(event.target.value))}>
-            {SA_NAMES.map((name, index) => (
+            {PITCH_NAMES.map((name, index) => (
               <option key={name} value={index}>
                 {name}
                 {index === offered ? " (most frequent)" : ""}

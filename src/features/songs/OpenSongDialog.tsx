@@ -1,5 +1,6 @@
 import { useNavigator } from "../../app/navigator/NavigatorContext";
-import { describeProblem, SA_NAMES, type SongRead } from "../../music/song";
+import { PITCH_NAMES } from "../../music/noteNames";
+import { describeProblem, type SongRead } from "../../music/song";
 import { taalById } from "../../music/taal";
 import { assignmentText } from "./AssignmentFields";
 import { MySongs } from "./MySongs";
@@ -27,7 +28,7 @@ export function OpenSongDialog({ read, from }: { read: SongRead; from: "link" | 
   const { song } = read;
   const details = [
     `${song.lines.length} ${song.lines.length === 1 ? "line" : "lines"}`,
-    song.sa === null ? "your own Sa" : `Sa ${SA_NAMES[song.sa]}`,
+    song.sa === null ? "your own Sa" : `Sa ${PITCH_NAMES[song.sa]}`,
     song.taal === null ? "" : taalById(song.taal).name,
     `${song.tempo} beats a minute`,
     song.assignment ? `to practise ${assignmentText(song)}` : "",

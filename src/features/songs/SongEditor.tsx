@@ -10,16 +10,17 @@ import {
 } from "react";
 import { useNavigator, usePageId } from "../../app/navigator/NavigatorContext";
 import { PlayerSettings } from "../../app/PlayerSettings";
+import { useScale } from "../../app/scale/ScaleContext";
 import { MidiUtils } from "../../common/MidiUtils";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { debugLog } from "../../log/debugLog";
+import { PITCH_NAMES } from "../../music/noteNames";
 import { keyFor, type PracticePiece } from "../../music/practicePiece";
 import { MAX_TEMPO, MIN_TEMPO, type PracticeResult } from "../../music/practiceRun";
 import {
   describeProblem,
   MAX_TITLE,
-  SA_NAMES,
   type Song,
   type SongLine,
   type SongProblem,
@@ -42,6 +43,12 @@ import "./songs.css";
 const KEY_WIDTH = 52;
 /** How long typing rests before the text is kept for a reload. */
 const DRAFT_PAUSE_MS = 400;
+/**
+ * Below this height (a phone on its side) the keys take half the screen, so
+ * the song's details fold behind a toggle and only the line being written
+ * shows its beats: the lines of notes get the room that is left.
+ */
+const ROOMY_HEIGHT = 560;
 
 /** The piece a song practises as, or its fault. */
 export function pieceOf(id: string | null, song: Song): PracticePiece | SongProblem {
@@ -98,6 +105,11 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
   const [saved, setSaved] = useState(firstId !== null);
   const [notice, setNotice] = useState<string | null>(null);
   const caret = useRef<Caret>({ line: 0, at: 0, input: null });
+  /** The line being written, drawn with its beats when room is short. */
+  const [current, setCurrent] = useState(0);
+  const roomy = useScale().height >= ROOMY_HEIGHT;
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const showDetails = roomy || detailsOpen;
   /** Where the caret goes once a tapped swara is drawn in its field. */
   const caretAfter = useRef<number | null>(null);
   const songRef = useRef(song);
@@ -159,6 +171,7 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
   );
   const onCaret = useCallback((at: Caret) => {
     caret.current = at;
+    setCurrent(at.line);
   }, []);
 
   // A tapped key writes the swara it sounds at the caret; the key has already sounded.
@@ -264,6 +277,15 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
       className="song-editor"
       headerEnd={
         <div className="song-actions">
+          {!roomy && (
+            <button
+              type="button"
+              aria-expanded={detailsOpen}
+              onClick={() => setDetailsOpen((open) => !open)}
+            >
+              Details
+            </button>
+          )}
           <button type="button" onClick={play} disabled={problem !== null}>
             {player ? "Stop" : "Play"}
           </button>
@@ -290,65 +312,69 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
         </div>
       }
     >
-      <div className="song-editor-body">
+      <div className={`song-editor-body${roomy ? "" : " song-editor-compact"}`}>
         <div className="song-editor-scroll">
-          <div className="song-fields">
-            <label>
-              Title
-              <input
-                className="song-title-input"
-                value={song.title}
-                maxLength={MAX_TITLE}
-                onChange={(event) => change({ ...song, title: event.target.value })}
-              />
-            </label>
-            <label>
-              Sa
-              <select
-                value={song.sa ?? ""}
-                onChange={(event) =>
-                  change({
-                    ...song,
-                    sa: event.target.value === "" ? null : Number(event.target.value),
-                  })
-                }
-              >
-                <option value="">My own</option>
-                {SA_NAMES.map((name, index) => (
-                  <option key={name} value={index}>
-                    {name}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label>
-              Taal
-              <select
-                value={song.taal ?? ""}
-                onChange={(event) =>
-                  change({
-                    ...song,
-                    taal: event.target.value === "" ? null : (event.target.value as TaalId),
-                  })
-                }
-              >
-                <option value="">None</option>
-                {TAALS.map((taal) => (
-                  <option key={taal.id} value={taal.id}>
-                    {taal.name} ({taal.beats})
-                  </option>
-                ))}
-              </select>
-            </label>
-            <NumberField
-              label="Tempo"
-              value={song.tempo}
-              min={MIN_TEMPO}
-              max={MAX_TEMPO}
-              onChange={(tempo) => change({ ...song, tempo })}
-            />
-          </div>
-          <AssignmentFields song={song} onChange={change} />
+          {showDetails && (
+            <>
+              <div className="song-fields">
+                <label>
+                  Title
+                  <input
+                    className="song-title-input"
+                    value={song.title}
+                    maxLength={MAX_TITLE}
+                    onChange={(event) => change({ ...song, title: event.target.value })}
+                  />
+                </label>
+                <label>
+                  Sa
+                  <select
+                    value={song.sa ?? ""}
+                    onChange={(event) =>
+                      change({
+                        ...song,
+                        sa: event.target.value === "" ? null : Number(event.target.value),
+                      })
+                    }
+                  >
+                    <option value="">My own</option>
+                    {PITCH_NAMES.map((name, index) => (
+                      <option key={name} value={index}>
+                        {name}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+                <label>
+                  Taal
+                  <select
+                    value={song.taal ?? ""}
+                    onChange={(event) =>
+                      change({
+                        ...song,
+                        taal: event.target.value === "" ? null : (event.target.value as TaalId),
+                      })
+                    }
+                  >
+                    <option value="">None</option>
+                    {TAALS.map((taal) => (
+                      <option key={taal.id} value={taal.id}>
+                        {taal.name} ({taal.beats})
+                      </option>
+                    ))}
+                  </select>
+                </label>
+                <NumberField
+                  label="Tempo"
+                  value={song.tempo}
+                  min={MIN_TEMPO}
+                  max={MAX_TEMPO}
+                  onChange={(tempo) => change({ ...song, tempo })}
+                />
+              </div>
+              <AssignmentFields song={song} onChange={change} />
+            </>
+          )}
           {(notice || MySongs.problem) && (
             <p className="song-notice" role="status">
               {MySongs.problem ?? notice}
@@ -367,6 +393,7 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
                 index={index}
                 line={line}
                 taal={song.taal}
+                current={index === current}
                 problem={problem?.line === index + 1 ? problemText : null}
                 onChange={changeLine}
                 onCaret={onCaret}
@@ -381,6 +408,7 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
             onClick={() => {
               change({ ...song, lines: [...song.lines, { notes: "", words: "" }] });
               caret.current = { line: song.lines.length, at: 0, input: null };
+              setCurrent(song.lines.length);
             }}
           >
             Add line

@@ -66,6 +66,8 @@ export interface SongLineEditorProps {
   index: number;
   line: SongLine;
   taal: TaalId | null;
+  /** Whether this is the line being written. */
+  current: boolean;
   /** The fault of this line, if the song is refused because of it. */
   problem: string | null;
   onChange: (index: number, line: SongLine) => void;
@@ -80,6 +82,7 @@ export const SongLineEditor = memo(function SongLineEditor({
   index,
   line,
   taal,
+  current,
   problem,
   onChange,
   onCaret,
@@ -87,7 +90,7 @@ export const SongLineEditor = memo(function SongLineEditor({
   onBars,
 }: SongLineEditorProps) {
   return (
-    <li className="song-line" data-line={index}>
+    <li className={`song-line${current ? " song-line-current" : ""}`} data-line={index}>
       <LineBeats notes={line.notes} taal={taal} />
       <div className="song-line-fields">
         <input
