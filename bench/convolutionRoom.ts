@@ -47,6 +47,13 @@ function fillChannel(data: Float32Array, sampleRate: number, seed: number): void
   }
 }
 
+/** The response alone, as samples: for the pitch benchmark's speaker-and-room path. */
+export function roomImpulse(sampleRate: number): Float32Array {
+  const data = new Float32Array(Math.round(LENGTH_SECONDS * sampleRate));
+  fillChannel(data, sampleRate, 0x5eed1);
+  return data;
+}
+
 function createImpulseResponse(context: BaseAudioContext): AudioBuffer {
   const frames = Math.round(LENGTH_SECONDS * context.sampleRate);
   const buffer = context.createBuffer(1, frames, context.sampleRate);

@@ -10,6 +10,14 @@
 //    frames left unvoiced, and notes reported where the voice is silent.
 //  - Sa sung 40 cents flat under the tanpura at 0 dB: the share of frames a
 //    meter with ±25 cents would judge in tune (any octave of Sa).
+//  - The drone reaches the microphone as it would from a phone's speaker:
+//    through the speaker's band (250 Hz – 7 kHz), the room (the organ's
+//    earlier room response, 12 dB under the direct sound), a delay of
+//    20–120 ms, different per take, and a level that wavers ±1 dB as a hand
+//    moves. The drone plays alone for a while before the take, as a learner
+//    starts the tanpura and then sings. The echo canceller is given what the
+//    synthesizer sent (the drone as rendered) as its reference, and the delay
+//    as a round-trip calibration measures it, 4 ms off, or not at all.
 //  - Cost: processor time per 128-sample block at 48 kHz on the lowest Sa
 //    (the longest frame), against the block's 2.67 ms.
 import { readFileSync } from "node:fs";
@@ -25,6 +33,18 @@ const BLOCK = 128;
 const GOALS = { clean: 98, "-10 dB": 97, "0 dB": 93 };
 /** The drone starts this far into its render, its strings already ringing, as when a learner starts to sing. */
 const DRONE_LEAD = 1.5;
+/** The drone alone before the take starts. */
+const ALONE_SECONDS = 2;
+/** The path's delay per take, 20–120 ms, and how far off the measured round trip is. */
+const PATH_DELAY = {
+  "male-phrase": 0.035,
+  "female-phrase": 0.08,
+  "flat-sa-male": 0.11,
+  "flat-sa-female": 0.055,
+};
+const CALIBRATION_ERROR = 0.004;
+/** The room's sound against the direct sound's. */
+const ROOM_DB = -12;
 
 const asset = (name) => new Uint8Array(readFileSync(join(top, "public", "assets", name)));
 const pct = (part, whole) => (whole > 0 ? (100 * part) / whole : 0);
@@ -54,6 +74,8 @@ try {
   const { droneStringsHz } = await vite.ssrLoadModule("/src/music/riyaz.ts");
   const { renderRiyaz } = await vite.ssrLoadModule("/src/features/riyaz/riyazOfflineRender.ts");
   const { RIYAZ_DEFAULTS } = await vite.ssrLoadModule("/src/app/PlayerSettings.ts");
+  const { roomImpulse } = await vite.ssrLoadModule("/bench/convolutionRoom.ts");
+  const { Fft } = await vite.ssrLoadModule("/src/music/pitch/fft.ts");
   const fonts = { organFont: asset("Organ_Hims.sf2"), riyazFont: asset("riyaz.sf2") };
 
   const takes = [...PHRASES, ...FLATS].map(loadTake);
@@ -64,7 +86,7 @@ try {
       const settings = { ...RIYAZ_DEFAULTS, ...take.drone, droneVolume: 100 };
       const render = await renderRiyaz({
         ...fonts,
-        seconds: DRONE_LEAD + 8,
+        seconds: DRONE_LEAD + ALONE_SECONDS + 8,
         parts: ["drone"],
         settings,
       });
@@ -73,33 +95,101 @@ try {
     return drones.get(key);
   }
 
-  /** The take with the drone at `droneDb` against the voice (null: none) and room noise at `noiseDb`. */
+  /** The drone through the speaker and the room, before its delay and level: once per drone. */
+  const rooms = new Map();
+  function throughRoom(drone, rate) {
+    if (!rooms.has(drone)) {
+      const impulse = roomImpulse(rate);
+      let energy = 0;
+      for (const v of impulse) energy += v * v;
+      const wet = 10 ** (ROOM_DB / 20) / Math.sqrt(energy);
+      const banded = bandLimit(drone, rate);
+      const reverb = convolve(banded, impulse);
+      const out = new Float32Array(drone.length);
+      for (let i = 0; i < out.length; i++) out[i] = banded[i] + wet * reverb[i];
+      rooms.set(drone, out);
+    }
+    return rooms.get(drone);
+  }
+
+  /**
+   * The take with the drone at `droneDb` against the voice (null: none) and room noise at
+   * `noiseDb`; with the drone, it plays alone `ALONE_SECONDS` first (`lead`, in samples), and
+   * `reference` is what the synthesizer sent.
+   */
   async function mix(take, droneDb, noiseDb) {
     const voice = voicedRms(take.samples, take.track, take.rate);
-    const out = Float32Array.from(take.samples);
+    const lead = droneDb === null ? 0 : Math.round(ALONE_SECONDS * take.rate);
+    const out = new Float32Array(lead + take.samples.length);
+    out.set(take.samples, lead);
+    let reference = null;
     if (droneDb !== null) {
-      const drone = await droneFor(take);
-      const gain = (voice * 10 ** (droneDb / 20)) / rms(drone);
-      for (let i = 0; i < out.length; i++) out[i] += gain * drone[i];
+      const drone = (await droneFor(take)).subarray(0, out.length);
+      const heard = throughRoom(drone, take.rate);
+      const delay = Math.round(PATH_DELAY[take.name] * take.rate);
+      const gain = (voice * 10 ** (droneDb / 20)) / rms(heard.subarray(lead));
+      for (let i = delay; i < out.length; i++) {
+        const waver = 10 ** (Math.sin((2 * Math.PI * 0.3 * i) / take.rate) / 20);
+        out[i] += gain * waver * heard[i - delay];
+      }
+      reference = drone;
     }
     if (noiseDb !== null) {
       const noise = roomNoise(out.length, take.rate, voice * 10 ** (noiseDb / 20), take.seed ?? 5);
       for (let i = 0; i < out.length; i++) out[i] += noise[i];
     }
+    return { signal: out, reference, lead };
+  }
+
+  /** `signal` convolved with `impulse`, by one long transform. */
+  function convolve(signal, impulse) {
+    let n = 1;
+    while (n < signal.length + impulse.length) n *= 2;
+    const a = new Fft(n);
+    a.re.set(signal);
+    a.transform(false);
+    const xr = Float64Array.from(a.re);
+    const xi = Float64Array.from(a.im);
+    a.re.fill(0);
+    a.im.fill(0);
+    a.re.set(impulse);
+    a.transform(false);
+    for (let k = 0; k < n; k++) {
+      const r = xr[k] * a.re[k] - xi[k] * a.im[k];
+      const i = xr[k] * a.im[k] + xi[k] * a.re[k];
+      a.re[k] = r;
+      a.im[k] = i;
+    }
+    a.transform(true);
+    const out = new Float32Array(signal.length);
+    for (let i = 0; i < out.length; i++) out[i] = a.re[i] / n;
     return out;
   }
 
-  function track(take, signal, method, handling, droneHz) {
+  /** The tracker's results over the take, their times from the take's start. */
+  function track(take, heard, candidate, droneHz) {
+    const { signal, reference, lead } = heard;
     const tracker = new PitchTracker({
       rate: take.rate,
       saHz: take.saHz,
       droneHz,
-      method,
-      droneHandling: handling,
+      method: candidate.method,
+      droneHandling: candidate.handling,
     });
+    const cancel = candidate.cancel && reference;
+    if (cancel && candidate.cancel === "measured")
+      tracker.setReferenceDelay(PATH_DELAY[take.name] + CALIBRATION_ERROR);
     const results = [];
+    const start = lead / take.rate;
     for (let at = 0; at < signal.length; at += BLOCK)
-      tracker.push(signal.subarray(at, at + BLOCK), at / take.rate, (r) => results.push(r));
+      tracker.push(
+        signal.subarray(at, at + BLOCK),
+        at / take.rate - start,
+        (r) => {
+          if (r.time >= 0) results.push(r);
+        },
+        cancel ? reference.subarray(at, at + BLOCK) : null,
+      );
     return results;
   }
 
@@ -152,6 +242,18 @@ try {
     { label: "mcleod, bare", method: "mcleod", handling: "none" },
     { label: "yin + comb", method: "yin", handling: "comb" },
     { label: "mcleod + comb", method: "mcleod", handling: "comb" },
+    {
+      label: "mcleod + canceller, delay unknown",
+      method: "mcleod",
+      handling: "comb",
+      cancel: "unknown",
+    },
+    {
+      label: "mcleod + canceller, delay measured",
+      method: "mcleod",
+      handling: "comb",
+      cancel: "measured",
+    },
   ];
 
   const mixes = new Map();
@@ -186,7 +288,7 @@ try {
           const droneHz =
             condition.drone === null ? null : droneStringsHz(take.drone.sa, take.drone);
           const signal = mixes.get(`${take.name}|${condition.label}`);
-          return score(take, track(take, signal, candidate.method, candidate.handling, droneHz));
+          return score(take, track(take, signal, candidate, droneHz));
         });
       const t = merge(tallies);
       const goal = GOALS[condition.label];
@@ -206,13 +308,7 @@ try {
     let voiced = 0;
     for (const take of takes.filter((t) => FLATS.includes(t.name))) {
       const droneHz = droneStringsHz(take.drone.sa, take.drone);
-      const results = track(
-        take,
-        mixes.get(`${take.name}|0 dB`),
-        candidate.method,
-        candidate.handling,
-        droneHz,
-      );
+      const results = track(take, mixes.get(`${take.name}|0 dB`), candidate, droneHz);
       for (const r of results) {
         if (truthAt(take.track, r.time) <= 0) continue;
         voiced++;
@@ -237,7 +333,8 @@ try {
 
   // Cost per block, on the lowest Sa: the longest frame and the most lags.
   const male = takes.find((t) => t.name === "male-phrase");
-  const signal = mixes.get("male-phrase|0 dB");
+  const heard = mixes.get("male-phrase|0 dB");
+  const { signal, reference } = heard;
   const budget = (BLOCK / male.rate) * 1000;
   console.log(
     `\nCost per ${BLOCK}-sample block at ${male.rate} Hz, Sa ${male.saHz} Hz (budget ${budget.toFixed(2)} ms):`,
@@ -245,7 +342,7 @@ try {
   const costRows = [];
   for (const candidate of CANDIDATES) {
     const droneHz = droneStringsHz(male.drone.sa, male.drone);
-    track(male, signal, candidate.method, candidate.handling, droneHz);
+    track(male, heard, candidate, droneHz);
     const rounds = [];
     let blocks = [];
     for (let round = 0; round < 5; round++) {
@@ -256,11 +353,18 @@ try {
         method: candidate.method,
         droneHandling: candidate.handling,
       });
+      if (candidate.cancel === "measured")
+        tracker.setReferenceDelay(PATH_DELAY[male.name] + CALIBRATION_ERROR);
       const each = [];
       const began = process.hrtime.bigint();
       for (let at = 0; at < signal.length; at += BLOCK) {
         const start = process.hrtime.bigint();
-        tracker.push(signal.subarray(at, at + BLOCK), at / male.rate, () => {});
+        tracker.push(
+          signal.subarray(at, at + BLOCK),
+          at / male.rate,
+          () => {},
+          candidate.cancel ? reference.subarray(at, at + BLOCK) : null,
+        );
         each.push(Number(process.hrtime.bigint() - start) / 1e6);
       }
       rounds.push(Number(process.hrtime.bigint() - began) / 1e6 / (signal.length / BLOCK));
@@ -285,6 +389,35 @@ try {
 /** Frames counted by what they were: voiced (within ±25 c, an octave off, left unvoiced), silent. */
 function emptyTally() {
   return { voiced: 0, within: 0, octave: 0, missed: 0, errors: [], silent: 0, falseNotes: 0 };
+}
+
+/** A phone speaker's band: two-pole high-pass at 250 Hz, two-pole low-pass at 7 kHz. */
+function bandLimit(samples, rate) {
+  const section = (input, hz, high) => {
+    const w = (2 * Math.PI * hz) / rate;
+    const alpha = Math.sin(w) / (2 * Math.SQRT1_2);
+    const c = Math.cos(w);
+    const b = high ? [(1 + c) / 2, -(1 + c), (1 + c) / 2] : [(1 - c) / 2, 1 - c, (1 - c) / 2];
+    const a0 = 1 + alpha;
+    const [b0, b1, b2] = b.map((v) => v / a0);
+    const a1 = (-2 * c) / a0;
+    const a2 = (1 - alpha) / a0;
+    const out = new Float32Array(input.length);
+    let x1 = 0;
+    let x2 = 0;
+    let y1 = 0;
+    let y2 = 0;
+    for (let i = 0; i < input.length; i++) {
+      const y = b0 * input[i] + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+      x2 = x1;
+      x1 = input[i];
+      y2 = y1;
+      y1 = y;
+      out[i] = y;
+    }
+    return out;
+  };
+  return section(section(samples, 250, true), 7000, false);
 }
 
 function rms(samples) {

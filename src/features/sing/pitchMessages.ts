@@ -9,12 +9,17 @@ export const PITCH_PROCESSOR = "melvora-pitch-tracker";
 
 /** Main thread to audio thread. */
 export type PitchControl =
-  { type: "sa"; hz: number } | { type: "drone"; hz: number[] | null } | { type: "close" };
+  | { type: "sa"; hz: number }
+  | { type: "drone"; hz: number[] | null }
+  | { type: "referenceDelay"; seconds: number | null }
+  | { type: "close" };
 
 /** The processor's options when the node is made. */
 export interface PitchProcessorOptions {
   saHz: number;
   droneHz: number[] | null;
+  /** The delay from the app's output to the microphone, when measured. */
+  referenceDelay?: number | null;
 }
 
 /**

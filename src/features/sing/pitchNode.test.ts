@@ -55,8 +55,12 @@ describe("the pitch node", () => {
     await settle();
     const [node] = FakeWorkletNode.made;
     expect(node!.options.numberOfOutputs).toBe(0);
-    expect(node!.options.processorOptions).toEqual({ saHz: 261.63, droneHz: [130.81, 196] });
-    expect(source.connect).toHaveBeenCalledWith(node);
+    expect(node!.options.processorOptions).toEqual({
+      saHz: 261.63,
+      droneHz: [130.81, 196],
+      referenceDelay: null,
+    });
+    expect(source.connect).toHaveBeenCalledWith(node, 0, 0);
   });
 
   it("unpacks the processor's results for every listener until it stops listening", async () => {
@@ -104,6 +108,29 @@ describe("the pitch node", () => {
     const node = FakeWorkletNode.made[0]!;
     pitch.close();
     expect(node.sent).toEqual([{ type: "close" }]);
-    expect(source.disconnect).toHaveBeenCalledWith(node);
+    expect(source.disconnect).toHaveBeenCalledWith(node, 0, 0);
+  });
+
+  it("hears the app's output on its second input, swaps it when told, and keeps a delay that is no delay out", async () => {
+    const output = fakeSource();
+    const next = fakeSource();
+    const pitch = createPitchNode(fakeContext(), fakeSource(), {
+      saHz: 220,
+      reference: output,
+      referenceDelay: 0.06,
+    });
+    await settle();
+    const node = FakeWorkletNode.made[0]!;
+    expect(output.connect).toHaveBeenCalledWith(node, 0, 1);
+    expect(node.options.processorOptions).toMatchObject({ referenceDelay: 0.06 });
+    pitch.setReference(next);
+    expect(output.disconnect).toHaveBeenCalledWith(node, 0, 1);
+    expect(next.connect).toHaveBeenCalledWith(node, 0, 1);
+    pitch.setReferenceDelay(Number.NaN);
+    pitch.setReferenceDelay(0.08);
+    expect(node.sent).toEqual([{ type: "referenceDelay", seconds: 0.08 }]);
+    expect(logged().join("\n")).toMatch(/the output's delay must be seconds under 1, not NaN/);
+    pitch.close();
+    expect(next.disconnect).toHaveBeenCalledWith(node, 0, 1);
   });
 });

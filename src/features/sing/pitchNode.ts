@@ -2,7 +2,8 @@
  * The pitch tracker as a node of the app's one audio context: whatever is
  * connected to it (the microphone's source, or any node) is heard on the
  * audio thread, and only results come back. It has no output, so it can
- * never reach the speakers.
+ * never reach the speakers. Given the app's own output as a reference, the
+ * tracker cancels it from what it hears (the tanpura from the speaker).
  */
 
 import { debugLog } from "../../log/debugLog";
@@ -23,6 +24,10 @@ export interface PitchNode {
   setSa(hz: number): void;
   /** The drone's string pitches while it plays (see `droneStringsHz`), null when it is off. */
   setDrone(hz: readonly number[] | null): void;
+  /** What the app sends to the speaker, heard beside the source and cancelled from it (null: none). */
+  setReference(node: AudioNode | null): void;
+  /** The measured delay from the app's output to the microphone, in seconds (null: unknown). */
+  setReferenceDelay(seconds: number | null): void;
   /** Disconnects the input and ends the processor. */
   close(): void;
 }
@@ -41,6 +46,16 @@ function loadProcessor(context: BaseAudioContext): Promise<void> {
 }
 
 const validSa = (hz: number) => Number.isFinite(hz) && hz > 0;
+const validDelay = (seconds: number | null | undefined) =>
+  typeof seconds === "number" && Number.isFinite(seconds) && seconds >= 0 && seconds < 1;
+
+function disconnect(from: AudioNode | null, to: AudioNode, input: number): void {
+  try {
+    from?.disconnect(to, 0, input);
+  } catch {
+    // Already disconnected.
+  }
+}
 
 /**
  * A tracker on `source`, reading pitches between Sa/2 and 4·Sa. The node is
@@ -50,11 +65,18 @@ const validSa = (hz: number) => Number.isFinite(hz) && hz > 0;
 export function createPitchNode(
   context: BaseAudioContext,
   source: AudioNode,
-  options: { saHz: number; droneHz?: readonly number[] | null },
+  options: {
+    saHz: number;
+    droneHz?: readonly number[] | null;
+    reference?: AudioNode | null;
+    referenceDelay?: number | null;
+  },
 ): PitchNode {
   const listeners = new Set<(result: PitchResult) => void>();
   let saHz = options.saHz;
   let droneHz = options.droneHz ? [...options.droneHz] : null;
+  let reference = options.reference ?? null;
+  let referenceDelay = validDelay(options.referenceDelay) ? options.referenceDelay! : null;
   let node: AudioWorkletNode | null = null;
   let closed = false;
 
@@ -63,9 +85,9 @@ export function createPitchNode(
   loadProcessor(context)
     .then(() => {
       if (closed) return;
-      const processorOptions: PitchProcessorOptions = { saHz, droneHz };
+      const processorOptions: PitchProcessorOptions = { saHz, droneHz, referenceDelay };
       node = new AudioWorkletNode(context, PITCH_PROCESSOR, {
-        numberOfInputs: 1,
+        numberOfInputs: 2,
         numberOfOutputs: 0,
         channelCount: 1,
         channelCountMode: "explicit",
@@ -87,7 +109,8 @@ export function createPitchNode(
           for (const listener of listeners) listener(result);
         }
       };
-      source.connect(node);
+      source.connect(node, 0, 0);
+      reference?.connect(node, 0, 1);
     })
     .catch((error) => debugLog("pitch: the tracker could not start: ", error));
 
@@ -111,17 +134,30 @@ export function createPitchNode(
       droneHz = usable && usable.length > 0 ? usable : null;
       send({ type: "drone", hz: droneHz });
     },
+    setReference(next) {
+      if (next === reference) return;
+      if (node) {
+        disconnect(reference, node, 1);
+        next?.connect(node, 0, 1);
+      }
+      reference = next;
+    },
+    setReferenceDelay(seconds) {
+      if (seconds !== null && !validDelay(seconds)) {
+        debugLog("pitch: the output's delay must be seconds under 1, not ", String(seconds));
+        return;
+      }
+      referenceDelay = seconds;
+      send({ type: "referenceDelay", seconds });
+    },
     close() {
       if (closed) return;
       closed = true;
       listeners.clear();
       if (node) {
         send({ type: "close" });
-        try {
-          source.disconnect(node);
-        } catch {
-          // Already disconnected.
-        }
+        disconnect(source, node, 0);
+        disconnect(reference, node, 1);
         node.port.onmessage = null;
         node = null;
       }

@@ -1,5 +1,6 @@
 // The pitch tracker on the audio thread: it takes the microphone's samples
-// block by block and posts only results, never samples.
+// block by block and posts only results, never samples. Its second input,
+// when connected, is the app's own output: cancelled from the first.
 import { PitchTracker } from "../../music/pitch/pitchTracker";
 import { PITCH_PROCESSOR, type PitchControl, type PitchProcessorOptions } from "./pitchMessages";
 
@@ -21,17 +22,20 @@ class PitchTrackerProcessor extends AudioWorkletProcessor {
   private open = true;
   private readonly send = (result: { hz: number; clarity: number; level: number; time: number }) =>
     this.port.postMessage([result.hz, result.clarity, result.level, result.time]);
-  private mono = new Float32Array(128);
+  private mono: Float32Array = new Float32Array(128);
+  private referenceMono: Float32Array = new Float32Array(128);
 
   constructor(options: { processorOptions: PitchProcessorOptions }) {
     super(options);
-    const { saHz, droneHz } = options.processorOptions;
+    const { saHz, droneHz, referenceDelay } = options.processorOptions;
     this.tracker = new PitchTracker({ rate: scope.sampleRate, saHz, droneHz });
+    this.tracker.setReferenceDelay(referenceDelay ?? null);
     this.port.onmessage = (event: MessageEvent<PitchControl>) => {
       const message = event.data;
       try {
         if (message.type === "sa") this.tracker.setSa(message.hz);
         else if (message.type === "drone") this.tracker.setDrone(message.hz);
+        else if (message.type === "referenceDelay") this.tracker.setReferenceDelay(message.seconds);
         else if (message.type === "close") this.open = false;
       } catch (error) {
         this.port.postMessage({ error: String(error) });
@@ -41,22 +45,31 @@ class PitchTrackerProcessor extends AudioWorkletProcessor {
 
   process(inputs: Float32Array[][]): boolean {
     if (!this.open) return false;
-    const channels = inputs[0];
-    const first = channels?.[0];
+    const first = inputs[0]?.[0];
     // No input connected (yet): nothing to hear, but stay alive for it.
-    if (!channels || !first) return true;
-    let samples = first;
-    if (channels.length > 1) {
-      if (this.mono.length !== first.length) this.mono = new Float32Array(first.length);
-      const mono = this.mono;
-      mono.fill(0);
-      for (const channel of channels)
-        for (let i = 0; i < channel.length; i++) mono[i]! += channel[i]! / channels.length;
-      samples = mono;
+    if (!first) return true;
+    this.mono = downmix(inputs[0]!, this.mono);
+    const samples = inputs[0]!.length > 1 ? this.mono : first;
+    const reference = inputs[1];
+    let heard: Float32Array | null = null;
+    if (reference?.[0]) {
+      this.referenceMono = downmix(reference, this.referenceMono);
+      heard = reference.length > 1 ? this.referenceMono : reference[0];
     }
-    this.tracker.push(samples, scope.currentTime, this.send);
+    this.tracker.push(samples, scope.currentTime, this.send, heard);
     return true;
   }
+}
+
+/** The channels' mean in `into` (one channel is read as it is, `into` untouched). */
+function downmix(channels: Float32Array[], into: Float32Array): Float32Array {
+  const first = channels[0]!;
+  if (channels.length < 2) return into;
+  const mono = into.length === first.length ? into : new Float32Array(first.length);
+  mono.fill(0);
+  for (const channel of channels)
+    for (let i = 0; i < channel.length; i++) mono[i]! += channel[i]! / channels.length;
+  return mono;
 }
 
 scope.registerProcessor(PITCH_PROCESSOR, PitchTrackerProcessor);

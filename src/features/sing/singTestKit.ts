@@ -18,6 +18,8 @@ export function fakeTracker(): { tell(frame: SungFrame): void; readonly closed: 
     },
     setSa() {},
     setDrone() {},
+    setReference() {},
+    setReferenceDelay() {},
     close() {
       closed += 1;
     },

@@ -174,3 +174,66 @@ describe("with the drone's strings", () => {
     expect(within.length / results.length).toBeGreaterThan(0.9);
   });
 });
+
+describe("with the app's own output as a reference", () => {
+  const strings = droneStringsHz(0, { droneString: "pa" });
+  const saHz = strings[1]!;
+  const LEAD = 2;
+  /** What the app sends to the speaker: the drone, alone for `LEAD` s, then under the voice. */
+  const reference = add(
+    ...strings.map((hz, i) =>
+      tone(hz, LEAD + 1, [1, 0.7, 0.9, 0.8, 0.9, 0.7, 0.6, 0.5, 0.4, 0.3], 0.08 + i / 100),
+    ),
+  );
+  /** The speaker and the room: 40 ms late, an echo 7 ms after, softer. */
+  const heard = reference.map((_, i) => {
+    const direct = i - Math.round(0.04 * RATE);
+    const echo = direct - Math.round(0.007 * RATE);
+    return 0.9 * (reference[direct] ?? 0) + 0.3 * (reference[echo] ?? 0);
+  });
+  /** A voice from `LEAD` s on, with ±30 cents of vibrato at 5.5 Hz about `hz`. */
+  const sung = (hz: number, i: number) =>
+    hz * 2 ** ((30 * Math.sin((2 * Math.PI * 5.5 * i) / RATE)) / 1200);
+  const voice = (hz: number) => {
+    let phase = 0;
+    return new Float32Array(reference.length).map((_, i) => {
+      if (i < LEAD * RATE) return 0;
+      phase += (2 * Math.PI * sung(hz, i)) / RATE;
+      return 0.2 * VOICE.reduce((sum, a, k) => sum + a * Math.sin((k + 1) * phase + k), 0);
+    });
+  };
+
+  /** Results after the voice's first 100 ms, the reference given block by block. */
+  function trackWith(signal: Float32Array, withReference: boolean): PitchResult[] {
+    const tracker = new PitchTracker({ rate: RATE, saHz, droneHz: strings });
+    const results: PitchResult[] = [];
+    for (let at = 0; at < signal.length; at += 128)
+      tracker.push(
+        signal.subarray(at, at + 128),
+        at / RATE,
+        (r) => results.push(r),
+        withReference ? reference.subarray(at, at + 128) : null,
+      );
+    return results.filter((r) => r.time > LEAD + 0.1);
+  }
+  /** The share of results within 25 cents of the voice sung about `hz`. */
+  const share = (results: PitchResult[], hz: number) =>
+    results.filter((r) => {
+      const truth = sung(hz, Math.round(r.time * RATE));
+      return r.hz > 0 && Math.abs(1200 * Math.log2(r.hz / truth)) < 25;
+    }).length / results.length;
+
+  it.each([
+    ["held on the drone's own Sa", 0],
+    ["40 cents flat", -40],
+  ])("hears a Sa %s, the drone cancelled", (_, cents) => {
+    const hz = saHz * 2 ** (cents / 1200);
+    const mix = add(voice(hz), heard);
+    expect(share(trackWith(add(voice(hz), heard), true), hz)).toBeGreaterThan(0.9);
+  });
+
+  it("hears no note in the drone alone", () => {
+    const results = trackWith(heard, true);
+    expect(results.filter((r) => r.hz > 0).map((r) => r.time)).toEqual([]);
+  });
+});

@@ -25,6 +25,7 @@
  */
 
 import { DroneComb } from "./droneComb";
+import { CANCEL_BLOCK, EchoCanceller } from "./echoCanceller";
 import { frameLength, PERIOD_METHODS, type Periodicity, type PeriodMethod } from "./periodicity";
 
 export interface PitchResult {
@@ -62,6 +63,10 @@ const PLAIN_CLARITY = 0.9;
 const NEAR_DRONE_CENTS = 100;
 /** The unfiltered and the combed readings agree within this: the same voice. */
 const AGREE_CENTS = 10;
+/** With the echo cancelled, a reading on the drone's note is the voice's if the residual is no more than this under the echo. */
+const OVER_ECHO_DB = 8;
+/** …and none is where it is this far under it: that is what the canceller leaks. */
+const LEAK_DB = 25;
 /** How often a result is given: about 10.7 ms, 512 samples at 48 kHz. */
 export const HOP_SECONDS = 512 / 48000;
 /** Below this level nothing is heard. */
@@ -106,6 +111,12 @@ export class PitchTracker {
   private squares = 0;
   /** The voice's last pitch and the input's level when a reading last showed it. */
   private held: { hz: number; level: number } | null = null;
+  /** Takes the app's own sound out, once it is given as a reference (see `push`). */
+  private canceller: EchoCanceller | null = null;
+  private referenceDelay: number | null = null;
+  private readonly residual = new Float32Array(CANCEL_BLOCK);
+  /** The canceller has learnt the path: its residual is read as it is, the combs only kept warm. */
+  private cancelled = false;
 
   constructor(options: PitchTrackerOptions) {
     this.rate = options.rate;
@@ -144,8 +155,31 @@ export class PitchTracker {
     this.held = null;
   }
 
-  /** Feeds `samples`, the first at audio time `time`; `emit` gets each result as its hop completes. */
-  push(samples: Float32Array, time: number, emit: (result: PitchResult) => void): void {
+  /** The delay from the app's output to the microphone, when measured (null: unknown). */
+  setReferenceDelay(seconds: number | null): void {
+    this.referenceDelay = seconds;
+    this.canceller?.setDelay(seconds);
+  }
+
+  /**
+   * Feeds `samples`, the first at audio time `time`; `emit` gets each result
+   * as its hop completes. `reference`, when given, is what the app sent to
+   * the speaker over the same block: it is cancelled from the samples first
+   * (whole blocks of `CANCEL_BLOCK` only, the audio thread's quantum).
+   */
+  push(
+    input: Float32Array,
+    time: number,
+    emit: (result: PitchResult) => void,
+    reference?: Float32Array | null,
+  ): void {
+    let samples = input;
+    if (reference && reference.length === CANCEL_BLOCK && input.length === CANCEL_BLOCK) {
+      this.canceller ??= new EchoCanceller(this.rate, this.referenceDelay);
+      this.canceller.run(input, reference, this.residual);
+      samples = this.residual;
+      this.cancelled = this.canceller.converged;
+    } else this.cancelled = false;
     let from = 0;
     while (from < samples.length) {
       const take = Math.min(samples.length - from, this.hop - this.sinceHop);
@@ -234,6 +268,13 @@ export class PitchTracker {
       this.held = { hz: reading.hz, level };
       return timed(reading);
     };
+    // With the app's own sound cancelled, the residual's level against the echo's says what it
+    // holds: far under it, only what the canceller let by.
+    const underEcho = this.cancelled && this.canceller ? dbfs(this.canceller.echoLevel) - level : 0;
+    if (this.cancelled && underEcho >= LEAK_DB) {
+      this.held = null;
+      return { hz: 0, clarity: raw.clarity, level, time };
+    }
     // The unfiltered period may be the drone's and the voice's together, a whole number of the
     // voice's own: the multiple of it nearest another reading.
     const times = (hz: number) => Math.max(1, Math.round(hz / raw.hz));
@@ -248,6 +289,9 @@ export class PitchTracker {
       return keep(same || own ? raw : combed);
     }
     if (raw.hz > 0 && !this.onDrone(raw.hz, DRONE_NOTE_CENTS)) return keep(raw);
+    // With the app's own sound cancelled, what is left on the drone's note is the voice where it
+    // stands well over the echo the canceller takes out (what it lets by is far under that).
+    if (this.cancelled && raw.hz > 0 && underEcho < OVER_ECHO_DB) return keep(raw);
     // The comb hears nothing but the drone: the voice, if any, is on the drone's note. It is
     // while it stays on the note it came to, as loud.
     if (raw.hz > 0 && held) {

@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { CANCEL_BLOCK, EchoCanceller } from "./echoCanceller";
+
+const RATE = 48000;
+
+/** Seeded noise, steady in level: a reference every bin of which the filter must learn. */
+function noise(seconds: number, seed = 3): Float32Array {
+  let state = seed;
+  return new Float32Array(Math.round(seconds * RATE)).map(() => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return 0.3 * (state / 2 ** 31 - 1);
+  });
+}
+
+/** The reference through a path: `delay` seconds late, at `gain`, with an echo 5 ms after. */
+function through(reference: Float32Array, delay: number, gain: number): Float32Array {
+  const late = Math.round(delay * RATE);
+  const echo = late + Math.round(0.005 * RATE);
+  return reference.map(
+    (_, i) => gain * ((reference[i - late] ?? 0) + 0.4 * (reference[i - echo] ?? 0)),
+  );
+}
+
+/** The residual's level under the microphone's over the last half second, in dB, and whether it learnt. */
+function cancel(mic: Float32Array, reference: Float32Array, delay: number | null) {
+  const canceller = new EchoCanceller(RATE, delay);
+  const out = new Float32Array(CANCEL_BLOCK);
+  let micSquares = 0;
+  let outSquares = 0;
+  for (let at = 0; at + CANCEL_BLOCK <= mic.length; at += CANCEL_BLOCK) {
+    canceller.run(
+      mic.subarray(at, at + CANCEL_BLOCK),
+      reference.subarray(at, at + CANCEL_BLOCK),
+      out,
+    );
+    if (at < mic.length - RATE / 2) continue;
+    for (let i = 0; i < CANCEL_BLOCK; i++) {
+      micSquares += mic[at + i]! ** 2;
+      outSquares += out[i]! ** 2;
+    }
+  }
+  return { under: 10 * Math.log10(micSquares / outSquares), converged: canceller.converged };
+}
+
+describe("the echo canceller", () => {
+  const reference = noise(3);
+  it.each([
+    ["a delay it is told", 0.09, 0.09],
+    ["a delay it is not told, within its window", 0.06, null],
+  ])("learns a path with %s and takes it out", (_, delay, told) => {
+    const { under, converged } = cancel(through(reference, delay, 0.5), reference, told);
+    expect(under).toBeGreaterThan(20);
+    expect(converged).toBe(true);
+  });
+
+  it("leaves the microphone as it is while the app is silent", () => {
+    const mic = noise(1, 11);
+    const { under, converged } = cancel(mic, new Float32Array(mic.length), null);
+    expect(under).toBeCloseTo(0, 6);
+    expect(converged).toBe(false);
+  });
+});
