@@ -43,6 +43,8 @@ export interface OrganEngine {
   readonly voiceCount: number;
   /** The loudest sample the master bus has let out so far, where the engine reports it. */
   readonly outputPeak?: number;
+  /** The node the speakers play (after the master bus), where the engine has one. */
+  readonly output?: AudioNode;
 }
 
 /** Makes the audio output and, in time, the synthesizer; null where there is no audio. */
@@ -313,6 +315,9 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
       const rate = made?.clock.sampleRate;
       const bus = rate ? masterBusLatency(rate) : 0;
       return (made?.clock.outputLatency ?? made?.clock.baseLatency ?? 0) + bus;
+    },
+    outputNode() {
+      return made?.live?.output ?? null;
     },
     renderQuantum() {
       const rate = made?.clock.sampleRate;

@@ -25,6 +25,12 @@ export interface SynthPort {
    * first block edge at or after its time. 0 where events start exactly on time.
    */
   renderQuantum(): number;
+  /**
+   * The node whose output the speakers play, after the master bus: what the
+   * app itself sounds, for a listener to tell from the microphone. Null until
+   * the audio output exists, or where there is none.
+   */
+  outputNode?(): AudioNode | null;
   channelNoteOn(channel: number, note: number, velocity: number, time?: number): void;
   channelNoteOff(channel: number, note: number, time?: number): void;
   /** Chooses a channel's preset; `bank` includes the offset its font was loaded at. */

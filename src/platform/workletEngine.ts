@@ -101,6 +101,7 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
     get outputPeak() {
       return masterPeak;
     },
+    output: master,
   };
 }
 

@@ -49,6 +49,15 @@ const validSa = (hz: number) => Number.isFinite(hz) && hz > 0;
 const validDelay = (seconds: number | null | undefined) =>
   typeof seconds === "number" && Number.isFinite(seconds) && seconds >= 0 && seconds < 1;
 
+/** The app's output into the tracker's second input; one it cannot take is logged, the tracker kept. */
+function connectReference(reference: AudioNode | null, node: AudioWorkletNode): void {
+  try {
+    reference?.connect(node, 0, 1);
+  } catch (error) {
+    debugLog("pitch: the app's output cannot reach the tracker, the drone combs stay: ", error);
+  }
+}
+
 function disconnect(from: AudioNode | null, to: AudioNode, input: number): void {
   try {
     from?.disconnect(to, 0, input);
@@ -110,7 +119,7 @@ export function createPitchNode(
         }
       };
       source.connect(node, 0, 0);
-      reference?.connect(node, 0, 1);
+      connectReference(reference, node);
     })
     .catch((error) => debugLog("pitch: the tracker could not start: ", error));
 
@@ -138,7 +147,7 @@ export function createPitchNode(
       if (next === reference) return;
       if (node) {
         disconnect(reference, node, 1);
-        next?.connect(node, 0, 1);
+        connectReference(next, node);
       }
       reference = next;
     },

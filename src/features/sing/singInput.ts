@@ -32,6 +32,17 @@ function droneHz(): number[] | null {
   return droneStringsHz(PlayerSettings.sa, PlayerSettings.riyaz, PlayerSettings.fineTune);
 }
 
+/** What the app sends to the speaker, cancelled from the microphone by the tracker. */
+function appOutput(): AudioNode | null {
+  return platform().synth.outputNode?.() ?? null;
+}
+
+/** The measured round trip from the app's output to the microphone, in seconds, if measured. */
+function roundTripSeconds(): number | null {
+  const ms = PlayerSettings.roundTripMs;
+  return ms === null ? null : ms / 1000;
+}
+
 interface Open {
   readonly input: MicrophoneInput;
   readonly node: PitchNode;
@@ -133,6 +144,8 @@ export const SingInput = {
       node = await SingInput._makeNode(input.context, input.source, {
         saHz: currentSaHz(),
         droneHz: droneHz(),
+        reference: appOutput(),
+        referenceDelay: roundTripSeconds(),
       });
     } catch (error) {
       input.close();
@@ -153,7 +166,11 @@ export const SingInput = {
         SingInput._fail("lost", "the track ended");
       }),
       PlayerSettings.subscribe(() => node.setSa(currentSaHz())),
-      Riyaz.player.subscribe(() => node.setDrone(droneHz())),
+      Riyaz.player.subscribe(() => {
+        // The audio output may have started since the tracker did: the drone needs it.
+        node.setReference(appOutput());
+        node.setDrone(droneHz());
+      }),
     ];
     const stop = () => {
       for (const stopOne of stops) stopOne();

@@ -45,7 +45,7 @@ function cancel(mic: Float32Array, reference: Float32Array, delay: number | null
 describe("the echo canceller", () => {
   const reference = noise(3);
   it.each([
-    ["a delay it is told", 0.09, 0.09],
+    ["a delay it is told, longer than its window holds", 0.3, 0.3],
     ["a delay it is not told, within its window", 0.06, null],
   ])("learns a path with %s and takes it out", (_, delay, told) => {
     const { under, converged } = cancel(through(reference, delay, 0.5), reference, told);

@@ -17,8 +17,9 @@
  * convolution, in turn.
  *
  * The bulk delay between the reference and the microphone (output and input
- * latency, and the air) is given when known (the measured round trip); the
- * filter's window starts a little before it.
+ * latency, and the air) is given when known (the measured round trip); where
+ * it is too long for the window to hold it and some of the room after it,
+ * the window starts a little before it.
  */
 
 import { Fft } from "./fft";
@@ -29,6 +30,8 @@ export const CANCEL_BLOCK = 128;
 const PARTITIONS = 64;
 /** The filter's window starts this long before the given delay, for an estimate that is early. */
 const EARLY_SECONDS = 0.01;
+/** The window holds at least this much of the room after the direct sound. */
+const ROOM_SECONDS = 0.06;
 /** The step, at most. */
 const STEP = 1;
 /**
@@ -90,9 +93,12 @@ export class EchoCanceller {
 
   /** The bulk delay from the reference to the microphone (null: unknown, the window starts at 0). */
   setDelay(seconds: number | null): void {
+    // A delay short enough leaves the window at 0, where it holds the room after the direct
+    // sound too (the benchmark: as good, and safe from a calibration that is off).
+    const reach = (PARTITIONS * CANCEL_BLOCK) / this.rate - ROOM_SECONDS;
     const samples =
-      seconds !== null && Number.isFinite(seconds) && seconds > 0
-        ? Math.max(0, Math.round((seconds - EARLY_SECONDS) * this.rate))
+      seconds !== null && Number.isFinite(seconds) && seconds > reach
+        ? Math.round((seconds - EARLY_SECONDS) * this.rate)
         : 0;
     if (samples === this.delay && this.delayLine.length > samples) return;
     this.delay = samples;
