@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Browser, Page } from "playwright-core";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { songLink } from "../../src/features/songs/songShare";
 import { writeMidiFile } from "../../src/music/midiFile";
@@ -117,6 +118,14 @@ describe("my songs", () => {
     const dialog = topPage(bad).getByRole("alertdialog", { name: "Song refused" });
     await dialog.waitFor({ timeout: 30_000 });
     expect(await dialog.textContent()).toMatch(/cut short or damaged|not a song/);
+    // It stands over the home screen's keys: the band above its heading is its own white throughout.
+    const frame = (await dialog.boundingBox())!;
+    const band = await bad.screenshot({
+      animations: "disabled",
+      clip: { x: frame.x + 14, y: frame.y + 3, width: frame.width - 28, height: 8 },
+    });
+    const { data } = await sharp(band).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    expect(Math.min(...data)).toBeGreaterThan(200);
     await button(bad, "OK").click();
     await openMySongs(bad);
     await topPage(bad).getByText("No songs yet").waitFor();
