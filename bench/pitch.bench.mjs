@@ -22,7 +22,7 @@
 //    (the longest frame), against the block's 2.67 ms.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { readWav } from "../tools/music/dsp.mjs";
+import { biquad, readWav } from "../tools/music/dsp.mjs";
 import { roomNoise, voicedRms } from "../tools/singing/voice.mjs";
 import { moduleLoader, top } from "./benchSupport.mjs";
 
@@ -38,7 +38,7 @@ const ALONE_SECONDS = 2;
 /** The path's delay per take, 20–120 ms, and how far off the measured round trip is. */
 const PATH_DELAY = {
   "male-phrase": 0.035,
-  "female-phrase": 0.08,
+  "female-phrase": 0.12,
   "flat-sa-male": 0.11,
   "flat-sa-female": 0.055,
 };
@@ -399,23 +399,11 @@ function bandLimit(samples, rate) {
     const c = Math.cos(w);
     const b = high ? [(1 + c) / 2, -(1 + c), (1 + c) / 2] : [(1 - c) / 2, 1 - c, (1 - c) / 2];
     const a0 = 1 + alpha;
-    const [b0, b1, b2] = b.map((v) => v / a0);
-    const a1 = (-2 * c) / a0;
-    const a2 = (1 - alpha) / a0;
-    const out = new Float32Array(input.length);
-    let x1 = 0;
-    let x2 = 0;
-    let y1 = 0;
-    let y2 = 0;
-    for (let i = 0; i < input.length; i++) {
-      const y = b0 * input[i] + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-      x2 = x1;
-      x1 = input[i];
-      y2 = y1;
-      y1 = y;
-      out[i] = y;
-    }
-    return out;
+    return biquad(
+      input,
+      b.map((v) => v / a0),
+      [1, (-2 * c) / a0, (1 - alpha) / a0],
+    );
   };
   return section(section(samples, 250, true), 7000, false);
 }

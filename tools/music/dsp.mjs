@@ -57,7 +57,7 @@ export function roomReverb(
   return outs;
 }
 
-function biquad(input, [b0, b1, b2], [, a1, a2]) {
+export function biquad(input, [b0, b1, b2], [, a1, a2]) {
   const out = new Float64Array(input.length);
   let x1 = 0;
   let x2 = 0;
