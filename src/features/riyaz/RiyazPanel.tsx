@@ -8,11 +8,11 @@ import {
   type TaalSound,
 } from "../../app/PlayerSettings";
 import { ChoiceRow } from "../../common/ChoiceRow";
+import { TaalOptions } from "../../common/TaalOptions";
 import {
   clampTempo,
   MAX_TEMPO,
   MIN_TEMPO,
-  TAALS,
   type TaalId,
   taalBeat,
   taalById,
@@ -243,11 +243,7 @@ export function RiyazPanel({ onClose }: { onClose: () => void }) {
               PlayerSettings.setRiyaz({ taal: event.currentTarget.value as TaalId })
             }
           >
-            {TAALS.map((taal) => (
-              <option key={taal.id} value={taal.id}>
-                {taal.name} ({taal.beats})
-              </option>
-            ))}
+            <TaalOptions />
           </select>
         </label>
         <ChoiceRow

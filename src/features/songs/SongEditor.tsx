@@ -15,12 +15,10 @@ import { MidiUtils } from "../../common/MidiUtils";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { debugLog } from "../../log/debugLog";
-import { PITCH_NAMES } from "../../music/noteNames";
 import { keyFor, type PracticePiece } from "../../music/practicePiece";
-import { MAX_TEMPO, MIN_TEMPO, type PracticeResult } from "../../music/practiceRun";
+import type { PracticeResult } from "../../music/practiceRun";
 import {
   describeProblem,
-  MAX_TITLE,
   type Song,
   type SongLine,
   type SongProblem,
@@ -29,13 +27,11 @@ import {
 import { insertToken, swaraFor, withBars } from "../../music/songEditing";
 import { attemptOf, sungAttempt } from "../../music/songReport";
 import type { SungResult } from "../../music/sungPractice";
-import { TAALS, type TaalId } from "../../music/taal";
 import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { LinePlayer, loadPracticeScreen } from "../practice";
-import { AssignmentFields } from "./AssignmentFields";
 import { MySongs } from "./MySongs";
-import { NumberField } from "./NumberField";
+import { SongDetails } from "./SongDetails";
 import { type Caret, SongLineEditor } from "./SongLineEditor";
 import { shareSongFile, shareSongLink } from "./shareSong";
 import "./songs.css";
@@ -314,67 +310,7 @@ export function SongEditor({ id: firstId, song: first }: { id: string | null; so
     >
       <div className={`song-editor-body${roomy ? "" : " song-editor-compact"}`}>
         <div className="song-editor-scroll">
-          {showDetails && (
-            <>
-              <div className="song-fields">
-                <label>
-                  Title
-                  <input
-                    className="song-title-input"
-                    value={song.title}
-                    maxLength={MAX_TITLE}
-                    onChange={(event) => change({ ...song, title: event.target.value })}
-                  />
-                </label>
-                <label>
-                  Sa
-                  <select
-                    value={song.sa ?? ""}
-                    onChange={(event) =>
-                      change({
-                        ...song,
-                        sa: event.target.value === "" ? null : Number(event.target.value),
-                      })
-                    }
-                  >
-                    <option value="">My own</option>
-                    {PITCH_NAMES.map((name, index) => (
-                      <option key={name} value={index}>
-                        {name}
-                      </option>
-                    ))}
-                  </select>
-                </label>
-                <label>
-                  Taal
-                  <select
-                    value={song.taal ?? ""}
-                    onChange={(event) =>
-                      change({
-                        ...song,
-                        taal: event.target.value === "" ? null : (event.target.value as TaalId),
-                      })
-                    }
-                  >
-                    <option value="">None</option>
-                    {TAALS.map((taal) => (
-                      <option key={taal.id} value={taal.id}>
-                        {taal.name} ({taal.beats})
-                      </option>
-                    ))}
-                  </select>
-                </label>
-                <NumberField
-                  label="Tempo"
-                  value={song.tempo}
-                  min={MIN_TEMPO}
-                  max={MAX_TEMPO}
-                  onChange={(tempo) => change({ ...song, tempo })}
-                />
-              </div>
-              <AssignmentFields song={song} onChange={change} />
-            </>
-          )}
+          {showDetails && <SongDetails song={song} onChange={change} />}
           {(notice || MySongs.problem) && (
             <p className="song-notice" role="status">
               {MySongs.problem ?? notice}
