@@ -78,6 +78,12 @@ const SCREENS: AuditedScreen[] = [
     ],
     ready: ".practice-body",
   },
+  { name: "my songs", taps: [menu, tile("My songs")], ready: ".my-songs-screen" },
+  {
+    name: "song editor",
+    taps: [menu, tile("My songs"), 'button:text-is("New")'],
+    ready: ".song-editor",
+  },
   { name: "alankar", taps: [menu, tile("Alankar Info")], ready: ".html-view" },
   { name: "settings", taps: [menu, tile("Setting")], ready: ".setting-tile" },
   {
