@@ -247,6 +247,17 @@ async function opening(page, expression, painted, rate) {
   await page.evaluate(watchOpening(painted));
   await page.throttle(rate);
   await tapOn(page, expression);
+  // A tap the navigator takes for one begun before the page came back (logged in the app) opens
+  // nothing; it is tapped once more, and the time is the second tap's.
+  const opened = await page.waitFor("!Number.isNaN(window.__opening.painted)", 10_000).then(
+    () => true,
+    () => false,
+  );
+  if (!opened) {
+    console.log(`  (no opening 10 s after the tap on ${expression.slice(0, 80)}…; tapped again)`);
+    await page.evaluate(watchOpening(painted));
+    await tapOn(page, expression);
+  }
   await page.waitFor("!Number.isNaN(window.__opening.painted)", 30_000).catch(async (error) => {
     const state = await page.evaluate(
       `[...document.querySelectorAll("[data-page-id]")].map((p) => p.firstElementChild?.className + " " + p.querySelectorAll("img").length + " " + [...p.querySelectorAll("img")].filter((i) => !i.complete).map((i) => i.src).join()).join(" / ")`,
