@@ -228,7 +228,6 @@ describe("with the app's own output as a reference", () => {
     ["40 cents flat", -40],
   ])("hears a Sa %s, the drone cancelled", (_, cents) => {
     const hz = saHz * 2 ** (cents / 1200);
-    const mix = add(voice(hz), heard);
     expect(share(trackWith(add(voice(hz), heard), true), hz)).toBeGreaterThan(0.9);
   });
 
