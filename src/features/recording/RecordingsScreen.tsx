@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { ErrorBoundary } from "../../app/ErrorBoundary";
+import { RenameForm } from "../../common/RenameForm";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import type { Recording } from "../../music/recording";
@@ -42,10 +43,9 @@ function UnreadableRow({ onDelete }: { onDelete: () => void }) {
 
 function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete: () => void }) {
   const [editing, setEditing] = useState(false);
-  const [name, setName] = useState(recording.name);
   const [busy, setBusy] = useState(false);
   const playing = RecordingPlayer.playing === recording.id;
-  const save = () => {
+  const save = (name: string) => {
     setEditing(false);
     void Recordings.rename(recording.id, name);
   };
@@ -62,33 +62,14 @@ function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete:
     <li className="recording-row">
       <div className="recording-text">
         {editing ? (
-          <form
-            className="recording-name-form"
-            onSubmit={(event) => {
-              event.preventDefault();
-              save();
-            }}
-          >
-            <input
-              className="recording-name-input"
-              aria-label="Name"
-              value={name}
-              maxLength={80}
-              // biome-ignore lint/a11y/noAutofocus: the field was just opened by the Rename tap
-              autoFocus
-              // The old name is selected, so typing replaces it and one tap keeps it.
-              onFocus={(event) => event.currentTarget.select()}
-              onChange={(event) => setName(event.target.value)}
-              onBlur={(event) => {
-                // Tapping Save moves the focus to it: the submit saves, not the blur.
-                if (
-                  event.relatedTarget?.closest(".recording-name-form") !== event.currentTarget.form
-                )
-                  save();
-              }}
-            />
-            <button type="submit">Save</button>
-          </form>
+          <RenameForm
+            label="Name"
+            value={recording.name}
+            maxLength={80}
+            formClassName="recording-name-form"
+            inputClassName="recording-name-input"
+            onSave={save}
+          />
         ) : (
           <span className="recording-name">{recording.name}</span>
         )}
@@ -115,13 +96,7 @@ function RecordingRow({ recording, onDelete }: { recording: Recording; onDelete:
             Trim silence
           </button>
         )}
-        <button
-          type="button"
-          onClick={() => {
-            setName(recording.name);
-            setEditing(true);
-          }}
-        >
+        <button type="button" onClick={() => setEditing(true)}>
           Rename
         </button>
         <button type="button" onClick={onDelete}>

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { useNavigator } from "../../app/navigator/NavigatorContext";
+import { RenameForm } from "../../common/RenameForm";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { debugLog } from "../../log/debugLog";
@@ -37,8 +38,7 @@ function SongRow({
 }) {
   const navigator = useNavigator();
   const [editing, setEditing] = useState(false);
-  const [title, setTitle] = useState(kept.song.title);
-  const save = () => {
+  const save = (title: string) => {
     setEditing(false);
     void MySongs.rename(kept.id, title);
   };
@@ -47,23 +47,14 @@ function SongRow({
     <li className="my-song-row">
       <div className="my-song-text">
         {editing ? (
-          <form
-            onSubmit={(event) => {
-              event.preventDefault();
-              save();
-            }}
-          >
-            <input
-              className="my-song-title-input"
-              aria-label="Title"
-              value={title}
-              maxLength={MAX_TITLE}
-              // biome-ignore lint/a11y/noAutofocus: the field was just opened by the Rename tap
-              autoFocus
-              onChange={(event) => setTitle(event.target.value)}
-              onBlur={save}
-            />
-          </form>
+          <RenameForm
+            label="Title"
+            value={kept.song.title}
+            maxLength={MAX_TITLE}
+            formClassName="my-song-title-form"
+            inputClassName="my-song-title-input"
+            onSave={save}
+          />
         ) : (
           <span className="my-song-title">{kept.song.title}</span>
         )}
@@ -102,13 +93,7 @@ function SongRow({
             Report
           </button>
         )}
-        <button
-          type="button"
-          onClick={() => {
-            setTitle(kept.song.title);
-            setEditing(true);
-          }}
-        >
+        <button type="button" onClick={() => setEditing(true)}>
           Rename
         </button>
         <button type="button" onClick={onDelete}>
