@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { REMOTE_TIMEOUT_MS } from "../../ads/loadHttpJson";
 import type { NavigatorStore } from "../../app/navigator/NavigatorStore";
+import { FrameBadge } from "../../common/frameBadge";
 import {
   freshScreens,
   opened,
@@ -172,5 +173,17 @@ describe("MoreAppScreen", () => {
     }
     expect(opened(fake)).toEqual(["launcher.open https://play.example/tabla platformDefault"]);
     expect(debugLogTail()).toContain("Could not launch javascript:alert(1)");
+  });
+
+  it("shows the app's badge in its own header, as every framed screen does", async () => {
+    FrameBadge.install(() => <span role="status" aria-label="Recording, 0:07" />);
+    try {
+      serve();
+      await openCatalogue();
+      const badge = screen.getByRole("status", { name: "Recording, 0:07" });
+      expect(badge.closest("header")?.className).toBe("more-app-header");
+    } finally {
+      FrameBadge.install(null);
+    }
   });
 });

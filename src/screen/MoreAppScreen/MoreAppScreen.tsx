@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { REMOTE_TIMEOUT_MS } from "../../ads/loadHttpJson";
 import { appInfo } from "../../app/appInfoHolder";
 import { useScale } from "../../app/scale/ScaleContext";
+import { FrameBadge } from "../../common/frameBadge";
 import { ScreenFrame } from "../../common/ScreenFrame";
 import { useGatedBack } from "../../common/useGatedBack";
 import { withTimeout } from "../../common/withTimeout";
@@ -71,6 +72,7 @@ export function MoreAppScreen() {
   }, []);
 
   const backSize = Math.max(44, scale.r(80));
+  const Badge = FrameBadge.component;
   const header = (
     <header className="more-app-header">
       <button
@@ -94,8 +96,11 @@ export function MoreAppScreen() {
       <h1 className="more-app-title" style={{ fontSize: Math.min(28, Math.max(18, scale.sp(16))) }}>
         More Instruments
       </h1>
-      {/* As wide as the back control, so the title stands at the centre of the screen. */}
-      <div className="more-app-header-end" style={{ width: backSize }} />
+      {/* As wide as the back control, so the title stands at the centre of the screen;
+          it holds the app's badge (a take running) as every other header does. */}
+      <div className="more-app-header-end" style={{ width: backSize }}>
+        {Badge && <Badge />}
+      </div>
     </header>
   );
 
