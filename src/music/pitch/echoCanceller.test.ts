@@ -53,6 +53,15 @@ describe("the echo canceller", () => {
     expect(converged).toBe(true);
   });
 
+  it("keeps the path learnt while a louder sound than the echo goes on over it", () => {
+    // Two seconds of the app alone, then four of a learner singing on without a breath, 10 dB
+    // over the echo: longer than a learnt path is kept without a residual that shows it.
+    const long = noise(6);
+    const voice = noise(6, 17).map((v, i) => (i < 2 * RATE ? 0 : 1.7 * v));
+    const mic = through(long, 0.06, 0.5).map((v, i) => v + voice[i]!);
+    expect(cancel(mic, long, null).converged).toBe(true);
+  });
+
   it("leaves the microphone as it is while the app is silent", () => {
     const mic = noise(1, 11);
     const { under, converged } = cancel(mic, new Float32Array(mic.length), null);

@@ -124,7 +124,11 @@ export class EchoCanceller {
     this.peak = 0;
   }
 
-  /** True once the filter has learnt the path well enough for its residual to be trusted. */
+  /**
+   * True once the filter has learnt the path well enough for its residual to be trusted: its
+   * residual was 10 dB under the microphone within the last few seconds that it was not
+   * drowned by a louder sound.
+   */
   get converged(): boolean {
     return this.sinceConverged <= this.holdBlocks;
   }
@@ -200,10 +204,11 @@ export class EchoCanceller {
     this.micLevel += follow * (micSquares / B - this.micLevel);
     this.residualLevel += follow * (errorSquares / B - this.residualLevel);
     this.echoPower += follow * (echoSquares / B - this.echoPower);
-    this.sinceConverged =
-      this.micLevel > 1e-10 && this.micLevel > this.residualLevel * 10 ** (CONVERGED_DB / 10)
-        ? 0
-        : this.sinceConverged + 1;
+    // A residual louder than the echo holds something else, a voice: it tells nothing of how
+    // well the path is learnt, so a learner singing on without a breath keeps the path learnt.
+    if (this.micLevel > 1e-10 && this.micLevel > this.residualLevel * 10 ** (CONVERGED_DB / 10))
+      this.sinceConverged = 0;
+    else if (!(this.residualLevel > this.echoPower && this.converged)) this.sinceConverged += 1;
 
     for (let i = 0; i < B; i++) {
       re[i] = 0;

@@ -216,19 +216,26 @@ describe("with the app's own output as a reference", () => {
       );
     return results.filter((r) => r.time > LEAD + 0.1);
   }
-  /** The share of results within 25 cents of the voice sung about `hz`. */
-  const share = (results: PitchResult[], hz: number) =>
-    results.filter((r) => {
-      const truth = sung(hz, Math.round(r.time * RATE));
-      return r.hz > 0 && Math.abs(1200 * Math.log2(r.hz / truth)) < 25;
-    }).length / results.length;
+  /** Each result's cents off the voice sung about `hz` (unvoiced: infinitely off), sorted. */
+  const errors = (results: PitchResult[], hz: number) =>
+    results
+      .map((r) => {
+        const truth = sung(hz, Math.round(r.time * RATE));
+        return r.hz > 0 ? Math.abs(1200 * Math.log2(r.hz / truth)) : Number.POSITIVE_INFINITY;
+      })
+      .sort((a, b) => a - b);
 
   it.each([
-    ["held on the drone's own Sa", 0],
-    ["40 cents flat", -40],
-  ])("hears a Sa %s, the drone cancelled", (_, cents) => {
+    ["a Sa held on the drone's own Sa", 0],
+    ["a Sa 40 cents flat", -40],
+    ["a Pa, on the drone's first string", 700],
+    ["a Ga, among the drone's partials", 400],
+  ])("hears %s true, the drone cancelled", (_, cents) => {
     const hz = saHz * 2 ** (cents / 1200);
-    expect(share(trackWith(add(voice(hz), heard), true), hz)).toBeGreaterThan(0.9);
+    const off = errors(trackWith(add(voice(hz), heard), true), hz);
+    expect(off.filter((c) => c < 25).length / off.length).toBeGreaterThan(0.9);
+    // Read from what the canceller left, not bent by the combs' notches near the voice.
+    expect(off[Math.floor(off.length / 2)]).toBeLessThan(2);
   });
 
   it("hears no note in the drone alone", () => {

@@ -215,7 +215,14 @@ export class PitchTracker {
 
   private analyse(lastTime: number): PitchResult {
     const result = this.choose(lastTime);
-    if (!this.plainComb || !(result.hz > 0) || !this.onDrone(result.hz, NEAR_NOTE_CENTS))
+    // With the echo cancelled, little of the drone is left for the narrow comb to let by, and
+    // the plain comb's wide notches only bend the voice.
+    if (
+      this.cancelled ||
+      !this.plainComb ||
+      !(result.hz > 0) ||
+      !this.onDrone(result.hz, NEAR_NOTE_CENTS)
+    )
       return result;
     // Near one of the drone's notes, what the narrow comb let by of the drone pulls the reading
     // towards it: the plain comb's reading, where it finds the same note, is the truer.
@@ -275,6 +282,10 @@ export class PitchTracker {
       this.held = null;
       return { hz: 0, clarity: raw.clarity, level, time };
     }
+    // A residual at least as loud as the echo taken out is mostly the voice: read as it is, where
+    // it is as clear as the combed one, since the combs' notches bend a voice on or near them.
+    if (this.cancelled && raw.hz > 0 && underEcho <= 0 && raw.clarity >= found.clarity)
+      return keep(raw);
     // The unfiltered period may be the drone's and the voice's together, a whole number of the
     // voice's own: the multiple of it nearest another reading.
     const times = (hz: number) => Math.max(1, Math.round(hz / raw.hz));
