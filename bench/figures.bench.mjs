@@ -23,7 +23,10 @@
 // its DevTools pipe with nothing attached, as a player's browser runs them.
 // `--rounds N` sets the rounds (3); `--before DIR` runs a second build of the
 // app (another commit's dist/) beside this one in the same rounds, so a
-// change is seen before and after.
+// change is seen before and after. `--only GROUPS` (a comma list of home,
+// tablet, practice, screens) runs only those pages, each with its floor, for a
+// quicker look at one of them; `--names N` prints the traced sweeps' N costliest
+// trace events by name too.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { startServer } from "../server/staticServer.mjs";
@@ -57,6 +60,14 @@ const QUANTUM_MS = (128 / 48000) * 1000;
 
 const argBefore = process.argv.indexOf("--before");
 const BEFORE = argBefore > 0 ? process.argv[argBefore + 1] : null;
+const GROUPS = ["home", "tablet", "practice", "screens"];
+const argOnly = process.argv.indexOf("--only");
+const ONLY = argOnly > 0 ? process.argv[argOnly + 1].split(",") : GROUPS;
+for (const group of ONLY) {
+  if (!GROUPS.includes(group)) throw new Error(`--only takes ${GROUPS.join(", ")}; not ${group}`);
+}
+const argNames = process.argv.indexOf("--names");
+const NAMES = argNames > 0 ? Number(process.argv[argNames + 1]) : 0;
 
 const { server: appServer, url: appUrl } = await buildAndServe();
 const { server: front, url } = await isolatedFront(appUrl);
@@ -97,7 +108,9 @@ const openSynthFloor = (viewport) =>
 
 /**
  * The practice screen on Twinkle, reached as a player reaches it, with the
- * drone and a taal playing and a recording running since home.
+ * drone and a taal playing and a recording running since home. Its first
+ * line loops, so the sweeps never finish the piece: every sweep's presses are
+ * judged, rather than all but the first few falling on the result panel.
  */
 async function openPractice(base = url) {
   const page = await openApp(PHONE, base);
@@ -107,6 +120,10 @@ async function openPractice(base = url) {
   await page.evaluate(`document.querySelector('[aria-label="Record"]').click()`);
   await page.waitFor(`document.querySelector('[aria-label="Stop recording"]') !== null`);
   await goToPractice(page);
+  await pressButton(page, "Loop line");
+  await page.waitFor(
+    `[...document.querySelectorAll('.practice-toggle[aria-pressed="true"]')].some((b) => b.textContent === "Loop line")`,
+  );
   await pause(500);
   return page;
 }
@@ -359,26 +376,61 @@ function absolute(name, app, floor, goalMs) {
 
 try {
   /** Each page of the sweeps: how it opens, its size, and the app page whose keys' area a floor sweeps. */
-  const kinds = {
-    app: { open: () => openApp(PHONE), viewport: PHONE },
-    floor: { open: () => openFloor(PHONE), viewport: PHONE, like: "app" },
-    "synth floor": { open: () => openSynthFloor(PHONE), viewport: PHONE, like: "app" },
-    practice: { open: () => openPractice(), viewport: PHONE },
-    "app 1280×800": { open: () => openApp(TABLET), viewport: TABLET },
-    "floor 1280×800": { open: () => openFloor(TABLET), viewport: TABLET, like: "app 1280×800" },
+  const all = {
+    app: { open: () => openApp(PHONE), viewport: PHONE, groups: ["home"] },
+    floor: {
+      open: () => openFloor(PHONE),
+      viewport: PHONE,
+      like: "app",
+      groups: ["home", "practice"],
+    },
+    "synth floor": {
+      open: () => openSynthFloor(PHONE),
+      viewport: PHONE,
+      like: "app",
+      groups: ["home"],
+    },
+    practice: { open: () => openPractice(), viewport: PHONE, groups: ["practice"] },
+    "app 1280×800": { open: () => openApp(TABLET), viewport: TABLET, groups: ["tablet"] },
+    "floor 1280×800": {
+      open: () => openFloor(TABLET),
+      viewport: TABLET,
+      like: "app 1280×800",
+      groups: ["tablet"],
+    },
   };
   if (before) {
-    kinds.before = { open: () => openApp(PHONE, before.url), viewport: PHONE };
-    kinds["before practice"] = { open: () => openPractice(before.url), viewport: PHONE };
-    kinds["before 1280×800"] = { open: () => openApp(TABLET, before.url), viewport: TABLET };
+    all.before = { open: () => openApp(PHONE, before.url), viewport: PHONE, groups: ["home"] };
+    all["before practice"] = {
+      open: () => openPractice(before.url),
+      viewport: PHONE,
+      groups: ["practice"],
+    };
+    all["before 1280×800"] = {
+      open: () => openApp(TABLET, before.url),
+      viewport: TABLET,
+      groups: ["tablet"],
+    };
   }
+  const kinds = Object.fromEntries(
+    Object.entries(all).filter(([, { groups }]) => groups.some((g) => ONLY.includes(g))),
+  );
   const pages = {};
   for (const [kind, { open: make }] of Object.entries(kinds)) pages[kind] = await make();
   const areas = {};
   for (const [kind, { like }] of Object.entries(kinds)) {
     if (!like) areas[kind] = await keysArea(pages[kind]);
   }
-  for (const [kind, { like }] of Object.entries(kinds)) if (like) areas[kind] = areas[like];
+  // A floor sweeps the keys' area of its app page; one not run itself is opened only for that.
+  for (const [kind, { like }] of Object.entries(kinds)) {
+    if (!like) continue;
+    if (!(like in areas)) {
+      const page = await all[like].open();
+      areas[like] = await keysArea(page);
+      await page.close();
+    }
+    areas[kind] = areas[like];
+  }
   const names = Object.keys(kinds);
   const apps = names.filter((kind) => !kind.includes("floor"));
   const runs = {};
@@ -403,45 +455,50 @@ try {
       frames[kind] = [...(frames[kind] ?? []), counted];
     }
     const turned = order.map((_, i) => order[(i + round) % order.length]);
-    const visits = [
-      async () => screens.push(await visitScreens(turned)),
-      async () => rows.push(await visitRows()),
-    ];
-    if (before) visits.push(async () => screensBefore.push(await visitScreens(turned, before.url)));
+    const visits = ONLY.includes("screens")
+      ? [
+          async () => screens.push(await visitScreens(turned)),
+          async () => rows.push(await visitRows()),
+        ]
+      : [];
+    if (before && ONLY.includes("screens"))
+      visits.push(async () => screensBefore.push(await visitScreens(turned, before.url)));
     for (let i = 0; i < visits.length; i += 1) await visits[(i + round) % visits.length]();
     rounds += 1;
   }
 
   // The audio thread with ten keys held, on the pages with a synthesizer.
   const renders = {};
-  for (const kind of ["app", "synth floor", "floor", ...(before ? ["before"] : [])]) {
+  for (const kind of ["app", "synth floor", "floor", "before"].filter((k) => k in kinds)) {
     renders[kind] = await holdTen(pages[kind], kinds[kind].viewport, areas[kind]);
   }
 
   // One traced sweep of each page at 800×360, ×1, nothing of the probe's clock running.
   const traces = {};
-  for (const kind of [
-    "app",
-    "floor",
-    "practice",
-    ...(before ? ["before", "before practice"] : []),
-  ]) {
+  const traceNames = {};
+  for (const kind of ["app", "floor", "practice", "before", "before practice"].filter(
+    (k) => k in kinds,
+  )) {
     const page = pages[kind];
     await settle(page);
     const events = await traced(page, () =>
       sweepFingers(page, fingersOver(areas[kind], kinds[kind].viewport.width), MOVE_STEPS),
     );
     const address = await page.evaluate("location.href");
-    traces[kind] = breakdown(events, address.split("?")[0]);
+    traceNames[kind] = new Map();
+    traces[kind] = breakdown(events, address.split("?")[0], traceNames[kind]);
   }
   for (const page of Object.values(pages)) await page.close();
 
-  const of = (key, what) => runs[key].map((r) => r[what]);
+  const of = (key, what) => runs[key]?.map((r) => r[what]);
   /** The sweeps' rows of one build, named by its pages. */
   const sweepRows = (app, practice, tablet) => {
-    const against = (what, rate, name, goal, floor = "floor", kind = app) =>
-      row(name, of(`${kind} ×${rate}`, what), of(`${floor} ×${rate}`, what), goal);
-    return [
+    // A row whose pages were not run (see --only) is left out.
+    const against = (what, rate, name, goal, floor = "floor", kind = app) => {
+      const [mine, floors] = [of(`${kind} ×${rate}`, what), of(`${floor} ×${rate}`, what)];
+      return mine && floors ? row(name, mine, floors, goal) : null;
+    };
+    const lines = [
       against("cpu", 1, "main-thread CPU over a sweep, 800×360 ×1", 1.3),
       against("cpu", 4, "main-thread CPU over a sweep, 800×360 ×4", 1.3),
       against("cpu", 1, "main-thread CPU over a sweep, 1280×800 ×1", 1.3, "floor 1280×800", tablet),
@@ -483,6 +540,7 @@ try {
         practice,
       ),
     ];
+    return lines.filter((r) => r !== null);
   };
   const table = [
     ["figure", "app", "floor", "app ÷ floor [min–max]", "goal"],
@@ -512,18 +570,16 @@ try {
       80,
     ),
   ];
-  table.push(...screenRows(screens));
+  if (screens.length > 0) table.push(...screenRows(screens));
   if (before) {
     table.push(["the build given by --before, in the same rounds", "", "", "", ""]);
-    table.push(
-      ...sweepRows("before", "before practice", "before 1280×800"),
-      ...screenRows(screensBefore),
-    );
+    table.push(...sweepRows("before", "before practice", "before 1280×800"));
+    if (screensBefore.length > 0) table.push(...screenRows(screensBefore));
   }
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
   console.log(`${rounds} interleaved rounds; median [min – max] of the rounds`);
   for (const line of table) console.log(line.map((cell, c) => cell.padEnd(widths[c])).join("  "));
-  const notes = runs["app ×1"].map((r) => r.notes);
+  const notes = (runs["app ×1"] ?? runs["practice ×1"] ?? []).map((r) => r.notes);
   console.log(`notes timed per app sweep: ${notes.join(", ")}; every one reached the worklet`);
 
   console.log(
@@ -565,6 +621,11 @@ try {
     console.log(
       `  ${line.map((cell, c) => (c === 0 ? cell.padEnd(traceWidths[c]) : cell.padStart(traceWidths[c]))).join("  ")}`,
     );
+  }
+  for (const kind of NAMES > 0 ? kindsTraced : []) {
+    console.log(`  ${kind}: the ${NAMES} costliest trace events by their own time (ms)`);
+    const costliest = [...traceNames[kind]].sort((a, b) => b[1] - a[1]).slice(0, NAMES);
+    for (const [name, own] of costliest) console.log(`    ${own.toFixed(1).padStart(7)}  ${name}`);
   }
 } finally {
   await chromium.close();

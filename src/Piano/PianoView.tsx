@@ -10,6 +10,7 @@ import { PianoSlider } from "./PianoSlider";
 import { ScrollController } from "./ScrollController";
 import { SoundFontNotice } from "./SoundFontNotice";
 import { StripSlider } from "./StripSlider";
+import type { ViewRecall } from "./viewRecall";
 import "./Piano.css";
 
 export { SLIDER_MAX, SLIDER_MIN } from "./followLine";
@@ -26,7 +27,7 @@ const RECALL_MS = 2000;
  * telling one line from the next): the view moves at a line's start, to show
  * the whole line when it fits, or when the lit key leaves the view, as
  * little as it can. A lit key the player slid away from gets an arrow at the
- * edge, and comes back after a while without a touch or when `recall` changes.
+ * edge, and comes back after a while without a touch or at a call of `recall`.
  * The keys of `show` (a take played back) are brought into view as far as they fit.
  */
 export function PianoView({
@@ -35,7 +36,7 @@ export function PianoView({
   hint = null,
   line,
   lineId,
-  recall = 0,
+  recall,
   show,
 }: {
   keyWidth: number;
@@ -44,7 +45,7 @@ export function PianoView({
   hint?: number | null;
   line?: readonly number[];
   lineId?: string | number;
-  recall?: number;
+  recall?: ViewRecall;
   show?: readonly number[];
 }) {
   const theme = useThemeUtils();
@@ -156,9 +157,7 @@ export function PianoView({
     if (target !== null) latest.current.onChange(Math.round(target));
   }, [show?.join(" "), controller]);
   // A wrong key calls the view back at once.
-  useEffect(() => {
-    if (recall > 0) bringBack();
-  }, [recall, bringBack]);
+  useEffect(() => recall?.listen(bringBack), [recall, bringBack]);
   return (
     <div
       ref={view}

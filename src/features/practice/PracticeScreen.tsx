@@ -41,6 +41,7 @@ import type { SungResult } from "../../music/sungPractice";
 import { PianoView } from "../../Piano/PianoView";
 import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useFrameRebuild } from "../../Piano/useFrameRebuild";
+import { ViewRecall } from "../../Piano/viewRecall";
 import { ORGAN_VELOCITY, PRACTICE_CHANNEL } from "../../platform/organVoice";
 import { RecordButton, Recordings } from "../recording";
 import { Riyaz } from "../riyaz";
@@ -186,8 +187,8 @@ export function PracticeScreen({
   const body = useRef<HTMLDivElement>(null);
   /** A wrong key pressed since the last frame, to flash at the next one. */
   const wrongKey = useRef<number | null>(null);
-  /** Counts the wrong keys shown, each of which calls the keyboard back to the lit key. */
-  const recall = useRef(0);
+  /** Calls the keyboard back to the lit key at a wrong key, without a render here. */
+  const [recall] = useState(() => new ViewRecall());
 
   const synth = MidiUtils.instance;
   const stopTempo = useCallback(() => {
@@ -269,21 +270,20 @@ export function PracticeScreen({
 
   // The press is judged at once, with its own time; what it changes on the
   // screen is drawn at the next frame, so the key's handler never waits for a render.
-  // A press that only adds to the counts (a note judged in tempo mode) sets
-  // them on the body and renders nothing; a render is kept for a press that
-  // moves the piece on or calls the keyboard back.
+  // A press that only adds to the counts (a wrong key, or any note judged in
+  // tempo mode) sets them on the body and renders nothing: the flash and the
+  // keyboard's return to the lit key are drawn without one. A render is kept
+  // for a press that moves the piece on.
   const drawnAt = useRef("");
   const showPress = useFrameRebuild(() => {
-    // A wrong key calls the keyboard back to the lit key, which takes a render.
-    const recalled = wrongKey.current !== null;
     if (wrongKey.current !== null) {
       flashWrongKey(body.current, wrongKey.current, mode === "wait" ? run.current.expected : null);
       wrongKey.current = null;
-      recall.current += 1;
+      recall.call();
     }
     const current = run.current;
     if (mode === "wait" && current.done) finish(current.result(), current.whole);
-    if (recalled || (mode !== "tempo" && drawnState(current) !== drawnAt.current)) {
+    if (mode !== "tempo" && drawnState(current) !== drawnAt.current) {
       rebuild();
       return;
     }
@@ -758,7 +758,7 @@ export function PracticeScreen({
             hint={hintKey}
             line={lineKeys}
             lineId={lineIndex}
-            recall={recall.current}
+            recall={recall}
           />
         </div>
         {sungDone && (

@@ -3,8 +3,12 @@ import { flashKey } from "../../Piano/pressedKeys";
 /** How long a key's flash lasts, in ms: a look, not a timing. */
 const FLASH_MS = 450;
 
+/** The lit key's pulse still running, so a flurry of wrong keys pulses it once, not at every one. */
+const pulses = new WeakMap<HTMLElement, Animation>();
+
 function flash(key: HTMLElement | null | undefined, kind: "wrong" | "pulse"): void {
   if (!key) return;
+  if (kind === "pulse" && pulses.get(key)?.playState === "running") return;
   key.dataset.flash = kind;
   const clear = () => {
     if (key.dataset.flash === kind) delete key.dataset.flash;
@@ -14,11 +18,12 @@ function flash(key: HTMLElement | null | undefined, kind: "wrong" | "pulse"): vo
   const animation = flashKey(key, kind, FLASH_MS);
   if (animation) animation.addEventListener("finish", clear);
   else clear();
+  if (animation && kind === "pulse") pulses.set(key, animation);
 }
 
 /**
  * Shows a wrong key at once: the key pressed flashes red and the lit key,
- * the one that was wanted, pulses once. The keyboard draws both over the
+ * the one that was wanted, pulses once (a pulse still running goes on). The keyboard draws both over the
  * keys, so no key re-renders or repaints.
  */
 export function flashWrongKey(root: HTMLElement | null, wrong: number, lit: number | null): void {
