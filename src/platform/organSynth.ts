@@ -40,6 +40,11 @@ export interface OrganEngine {
   /** Called for every note-on the synthesizer itself carries out. */
   /** `time` is when it sounded on the audio clock, where the engine reports it later than that. */
   onNoteOn(listener: (channel: number, note: number, time?: number) => void): void;
+  /**
+   * Calls `run` from the audio thread once its clock reaches `time`, where the
+   * engine can; returns the way to cancel.
+   */
+  wakeAt?(time: number, run: () => void): () => void;
   readonly voiceCount: number;
   /** The loudest sample the master bus has let out so far, where the engine reports it. */
   readonly outputPeak?: number;
@@ -322,6 +327,9 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
     renderQuantum() {
       const rate = made?.clock.sampleRate;
       return rate ? RENDER_BLOCK / rate : 0;
+    },
+    wakeAt(time, run) {
+      return made?.live?.wakeAt?.(time, run) ?? null;
     },
     channelNoteOn(channel, note, velocity, time) {
       const running = start();

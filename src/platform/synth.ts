@@ -26,6 +26,13 @@ export interface SynthPort {
    */
   renderQuantum(): number;
   /**
+   * Calls `run` once the audio clock reaches `time`, woken from the audio
+   * thread, so a scheduler can sleep until its next event is due instead of
+   * polling; returns the way to cancel. Null where the synthesizer cannot
+   * (no audio yet, an engine without an audio thread): the caller wakes itself.
+   */
+  wakeAt?(time: number, run: () => void): (() => void) | null;
+  /**
    * The node whose output the speakers play, after the master bus: what the
    * app itself sounds, for a listener to tell from the microphone. Null until
    * the audio output exists, or where there is none.

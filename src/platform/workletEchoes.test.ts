@@ -6,9 +6,12 @@ import { ORGAN_CHANNEL, ORGAN_VELOCITY } from "./organVoice";
 import {
   installEchoFilter,
   isEchoSummary,
+  isWakeCall,
   packNote,
   SUMMARY_SECONDS,
   unpackNote,
+  WAKE,
+  type WakeRequest,
 } from "./workletEchoes";
 
 const SAMPLE_RATE = 48000;
@@ -133,6 +136,26 @@ describe("the synthesizer's port through the echo filter", () => {
     const most = Math.max(...summaries.map((s) => s.voices));
     expect(most).toBeGreaterThan(1);
     expect(summaries.at(-1)!.voices).toBeLessThan(most / 4);
+  });
+
+  it("wakes the main thread from the audio thread once its clock reaches each time asked for, and never before", async () => {
+    await render(0.05);
+    received.length = 0;
+    const asked = now;
+    const wakes: WakeRequest[] = [
+      { type: WAKE, id: 1, at: asked + 0.2 },
+      { type: WAKE, id: 2, at: asked + 0.05 },
+      { type: WAKE, id: 3, at: asked + 0.05 },
+    ];
+    for (const wake of wakes) channel.port1.postMessage(wake);
+    // Asked for, not yet due: no call, and the library never sees the request.
+    await render(0.02);
+    expect(received.filter(isWakeCall)).toEqual([]);
+    await render(0.06);
+    expect(received.filter(isWakeCall).map((call) => call.ids)).toEqual([[2, 3]]);
+    await render(0.2);
+    expect(received.filter(isWakeCall).map((call) => call.ids)).toEqual([[2, 3], [1]]);
+    expect(received.filter((data) => !isEchoSummary(data) && !isWakeCall(data))).toEqual([]);
   });
 
   it.each([

@@ -14,6 +14,12 @@
  * the processor keeps them back and posts one summary of the note-ons and
  * the voice count at most every `SUMMARY_SECONDS` of audio time.
  *
+ * Wake-ups: the main thread may ask to be woken at a second of the audio
+ * clock (the drone's scheduler, when its next pluck comes within its
+ * look-ahead). The filter answers from the audio thread in the first block
+ * at or after that time, so the main thread sleeps between beats instead of
+ * polling on a timer, and a suspended clock wakes nobody.
+ *
  * This module is shared by both threads: it imports nothing.
  */
 
@@ -32,6 +38,31 @@ export interface EchoSummary {
 
 export function isEchoSummary(data: unknown): data is EchoSummary {
   return (data as EchoSummary | null)?.type === SUMMARY;
+}
+
+/** The wake-up's message type, both ways. */
+export const WAKE = "melvora-wake";
+
+/** Main → audio: wake me at audio-clock second `at`, telling `id`. */
+export interface WakeRequest {
+  type: typeof WAKE;
+  id: number;
+  at: number;
+}
+
+/** Audio → main: the wake-ups now due. */
+export interface WakeCall {
+  type: typeof WAKE;
+  ids: number[];
+}
+
+export function isWakeCall(data: unknown): data is WakeCall {
+  return (data as WakeCall | null)?.type === WAKE && Array.isArray((data as WakeCall).ids);
+}
+
+function isWakeRequest(data: unknown): data is WakeRequest {
+  const request = data as WakeRequest | null;
+  return request?.type === WAKE && typeof request.id === "number" && Number.isFinite(request.at);
 }
 
 const NOTE_OFF = 0x80;
@@ -111,6 +142,8 @@ export function installEchoFilter(scope: Scope): void {
       #voices = 0;
       #changed = false;
       #lastSummary = Number.NEGATIVE_INFINITY;
+      /** Wake-ups asked for and not yet due, in no order: there are only ever a few. */
+      #wakes: WakeRequest[] = [];
       readonly #send: Port["postMessage"];
 
       constructor(options?: unknown) {
@@ -129,12 +162,17 @@ export function installEchoFilter(scope: Scope): void {
               accessor.set?.call(
                 port,
                 handler &&
-                  ((event: MessageEvent) =>
+                  ((event: MessageEvent) => {
+                    if (isWakeRequest(event.data)) {
+                      this.#wakes.push(event.data);
+                      return;
+                    }
                     handler(
                       typeof event.data === "number"
                         ? ({ data: unpackNote(event.data) } as MessageEvent)
                         : event,
-                    )),
+                    );
+                  }),
               );
             },
           });
@@ -168,6 +206,14 @@ export function installEchoFilter(scope: Scope): void {
         return true;
       }
 
+      #wakeDue(now: number): void {
+        const due = this.#wakes.filter((wake) => wake.at <= now);
+        if (due.length === 0) return;
+        this.#wakes = this.#wakes.filter((wake) => wake.at > now);
+        const call: WakeCall = { type: WAKE, ids: due.map((wake) => wake.id) };
+        this.#send(call);
+      }
+
       override process(...args: unknown[]): boolean {
         const alive = super.process(...args);
         const now = scope.currentTime;
@@ -178,6 +224,7 @@ export function installEchoFilter(scope: Scope): void {
           this.#changed = false;
           this.#lastSummary = now;
         }
+        if (this.#wakes.length > 0) this.#wakeDue(now);
         return alive;
       }
     }

@@ -5,7 +5,7 @@ import masterBusUrl from "./masterBus.worklet.ts?worker&url";
 import type { EngineFactory, OrganEngine } from "./organSynth";
 import { SOUNDING_CHANNELS } from "./organVoice";
 import { createRoomReverb } from "./roomReverb";
-import { isEchoSummary, packNote } from "./workletEchoes";
+import { isEchoSummary, isWakeCall, packNote, WAKE, type WakeRequest } from "./workletEchoes";
 import echoFilterUrl from "./workletEchoes.worklet.ts?worker&url";
 
 function createContext(): AudioContext {
@@ -38,8 +38,23 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
   const port = (synth as unknown as { worklet: AudioWorkletNode }).worklet.port;
   const noteListeners: Array<(channel: number, note: number, time: number) => void> = [];
   let voices = 0;
+  /** Wake-ups asked of the audio thread and not yet called, by id. */
+  const wakes = new Map<number, () => void>();
+  let lastWake = 0;
   const libraryHandler = port.onmessage;
   port.onmessage = function (this: MessagePort, event: MessageEvent) {
+    if (isWakeCall(event.data)) {
+      for (const id of event.data.ids) {
+        const run = wakes.get(id);
+        wakes.delete(id);
+        try {
+          run?.();
+        } catch (error) {
+          debugLog("synth: a wake-up failed: ", error);
+        }
+      }
+      return;
+    }
     if (!isEchoSummary(event.data)) return libraryHandler?.call(this, event);
     voices = event.data.voices;
     const notes = event.data.notes;
@@ -94,6 +109,14 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
     },
     onNoteOn(listener) {
       noteListeners.push(listener);
+    },
+    wakeAt(time, run) {
+      lastWake += 1;
+      const id = lastWake;
+      wakes.set(id, run);
+      const request: WakeRequest = { type: WAKE, id, at: time };
+      port.postMessage(request);
+      return () => wakes.delete(id);
     },
     get voiceCount() {
       return voices;

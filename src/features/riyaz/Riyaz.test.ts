@@ -5,26 +5,27 @@ import { clearDebugLog, debugLogTail } from "../../log/debugLog";
 import { SECOND_SA_KEYS, TAAL_KEYS, TAAL_PAD } from "../../music/riyazFont.mjs";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakes";
 import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
-import { RiyazPlayer, STOP_FADE } from "./Riyaz";
+import { LOOK_AHEAD, RiyazPlayer, STOP_FADE, steppedWakes, WAKE_MS } from "./Riyaz";
 
 let fake: FakePlatform;
-let wake: (() => void) | null;
+let wakes: ReturnType<typeof steppedWakes>;
+/** Wake-ups the player was given. */
+let woken = 0;
 
 async function makePlayer(loadFont = async () => new Uint8Array([1])) {
   fake = createFakePlatform();
   session.install(await SessionStore.open(fake.storage, "session"));
-  wake = null;
+  wakes = steppedWakes(() => fake.audio.time);
+  woken = 0;
   return new RiyazPlayer({
     synth: fake.synth,
     settings: () => ({ ...PlayerSettings.riyaz, sa: PlayerSettings.sa }),
     loadFont,
-    setInterval: (run) => {
-      wake = run;
-      return 1;
-    },
-    clearInterval: () => {
-      wake = null;
-    },
+    wakeAt: (time, run) =>
+      wakes.wakeAt(time, () => {
+        woken += 1;
+        run();
+      }),
   });
 }
 
@@ -32,7 +33,7 @@ async function makePlayer(loadFont = async () => new Uint8Array([1])) {
 function runUntil(until: number, step = 0.025) {
   while (fake.audio.time < until - 1e-9) {
     fake.audio.time = Math.round((fake.audio.time + step) * 1e6) / 1e6;
-    wake?.();
+    wakes.step();
   }
 }
 
@@ -75,6 +76,27 @@ describe("riyaz player", () => {
       ["off", 57],
       ["on", 57],
     ]);
+  });
+
+  it("is woken only as each beat comes within the look-ahead, and queues every beat that far ahead", async () => {
+    const player = await makePlayer();
+    PlayerSettings.setRiyaz({ tempo: 60, droneCycle: 5 });
+    await player.set("taal", true);
+    await player.set("drone", true);
+    /** Each note-on with how far ahead of its time it was queued. */
+    const ahead: number[] = [];
+    let seen = 0;
+    while (fake.audio.time < 6) {
+      runUntil(fake.audio.time + 0.005, 0.005);
+      const on = fake.channelEvents.filter((e) => e.kind === "on") as { time: number }[];
+      for (const event of on.slice(seen)) ahead.push(event.time - fake.audio.time);
+      seen = on.length;
+    }
+    const beats = new Set(fake.channelEvents.filter((e) => e.kind === "on").map((e) => e.time));
+    // Polled every WAKE_MS, six seconds would have been 240 wake-ups.
+    expect(woken).toBeLessThanOrEqual(beats.size + 2);
+    // The first beats of each part go at their start; every later one at least as far ahead as polling put it.
+    expect(Math.min(...ahead.slice(2))).toBeGreaterThan(LOOK_AHEAD - WAKE_MS / 1000);
   });
 
   it("plays the taal's clicks from its sam, and a new tempo takes the next beat not yet queued", async () => {
@@ -120,9 +142,10 @@ describe("riyaz player", () => {
     const player = await makePlayer();
     await player.set("taal", true);
     runUntil(1);
+    const lastQueued = notesOn(TAAL_CHANNEL).at(-1)!.time;
     fake.channelEvents.length = 0;
     await player.set("taal", false);
-    expect(wake).toBeNull();
+    expect(wakes.waiting).toBe(0);
     const fade = fake.channelEvents.filter((e) => e.kind === "volume").slice(0, -1) as {
       volume: number;
       time: number;
@@ -137,7 +160,9 @@ describe("riyaz player", () => {
     expect(fade.every((e) => e.time > 1)).toBe(true);
     const later = fake.channelEvents.find((e) => e.kind === "silence")!;
     expect(later).toMatchObject({ channel: TAAL_CHANNEL });
-    expect(later.time).toBeCloseTo(1.305, 6);
+    // Past the fade and every stroke queued, and no later than the look-ahead reached.
+    expect(later.time).toBeGreaterThan(Math.max(lastQueued, 1 + STOP_FADE));
+    expect(later.time).toBeLessThanOrEqual(1 + LOOK_AHEAD + 0.005 + 1e-9);
     expect(fake.channelEvents.at(-1)).toMatchObject({ kind: "volume", volume: 0.7 });
     await player.set("taal", true);
     runUntil(1.2);
@@ -149,7 +174,7 @@ describe("riyaz player", () => {
     await player.set("drone", true);
     await player.set("taal", true);
     player.stopAll();
-    expect([player.isOn("drone"), player.isOn("taal"), wake]).toEqual([false, false, null]);
+    expect([player.isOn("drone"), player.isOn("taal"), wakes.waiting]).toEqual([false, false, 0]);
   });
 
   it("a stall longer than the look-ahead is logged and the beats after it stay on the grid", async () => {

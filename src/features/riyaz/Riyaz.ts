@@ -27,7 +27,11 @@ import type { SynthPort } from "../../platform/synth";
 
 /** Seconds queued ahead of the audio clock: longer than any stall of a busy main thread we expect. */
 export const LOOK_AHEAD = 0.3;
-/** How often the main thread wakes to queue more; the events themselves carry their own times. */
+/**
+ * The shortest gap between two wake-ups of the main thread to queue more; it
+ * is otherwise woken only when the next beat comes within the look-ahead.
+ * The events themselves carry their own times.
+ */
 export const WAKE_MS = 25;
 /** The first event of a part goes this far after the moment it is turned on. */
 export const START_DELAY = 0.05;
@@ -50,8 +54,8 @@ export interface RiyazDeps {
   readonly synth: SynthPort;
   readonly settings: () => RiyazSettings & { sa: number };
   readonly loadFont: () => Promise<Uint8Array>;
-  readonly setInterval: (run: () => void, ms: number) => unknown;
-  readonly clearInterval: (timer: unknown) => void;
+  /** Calls `run` once the audio clock reaches `time`; returns the way to cancel. */
+  readonly wakeAt: (time: number, run: () => void) => () => void;
   /** Hears the settings change; the app's own settings unless given (an export follows a recording's). */
   readonly subscribeSettings?: (listener: () => void) => () => void;
 }
@@ -63,9 +67,10 @@ interface Running {
 
 /**
  * The tanpura drone and the taal, on the organ's own synthesizer, each on its
- * channel. A short interval wakes the look-ahead scheduler, and every pluck
- * and stroke is queued with its time on the audio clock, so a busy main
- * thread delays the queuing, never the sound.
+ * channel. Every pluck and stroke is queued with its time on the audio clock
+ * a look-ahead before it, so a busy main thread delays the queuing, never the
+ * sound; the main thread is woken on the audio clock only when the next beat
+ * comes within that look-ahead, a few times a second, not polled.
  */
 export class RiyazPlayer {
   private readonly parts = new Map<RiyazPart, Running>();
@@ -77,7 +82,8 @@ export class RiyazPlayer {
   private readonly waiting = new Map<RiyazPart, symbol>();
   /** Until when each channel's already-queued notes are cut off after a stop. */
   private readonly cutUntil = new Map<RiyazPart, number>();
-  private timer: unknown = null;
+  /** Cancels the wake-up asked for, while one is. */
+  private cancelWake: (() => void) | null = null;
   private font: Promise<boolean> | null = null;
   private readonly beats: Beat[] = [];
   private listeners: (() => void)[] = [];
@@ -193,6 +199,7 @@ export class RiyazPlayer {
     if (!running) return;
     running.source.alignTo(sam, running.scheduler.until);
     this.phaseTaal(running.source, sam);
+    this.arm();
   }
 
   /** Makes the beat the source hands out next fall where it lies in the cycle through `sam`. */
@@ -310,8 +317,8 @@ export class RiyazPlayer {
     this.unsubscribeSettings ??= (this.deps.subscribeSettings ?? PlayerSettings.subscribe)(() =>
       this.follow(),
     );
-    this.timer ??= this.deps.setInterval(() => this.wake(), WAKE_MS);
     scheduler.wake(now);
+    this.arm();
     this.changed();
   }
 
@@ -334,9 +341,8 @@ export class RiyazPlayer {
     synth.channelVolume(channel, volume, cut + 0.002);
     this.cutUntil.set(part, cut + 0.002);
     this.parts.delete(part);
+    this.arm();
     if (this.parts.size === 0) {
-      if (this.timer !== null) this.deps.clearInterval(this.timer);
-      this.timer = null;
       this.unsubscribeSettings?.();
       this.unsubscribeSettings = null;
     }
@@ -346,6 +352,22 @@ export class RiyazPlayer {
   private wake(): void {
     const now = this.deps.synth.audioTime();
     for (const running of this.parts.values()) running.scheduler.wake(now);
+    this.arm();
+  }
+
+  /** Asks to be woken when the first beat not yet queued comes within the look-ahead (none with no part on). */
+  private arm(): void {
+    this.cancelWake?.();
+    this.cancelWake = null;
+    if (this.parts.size === 0) return;
+    let due = Number.POSITIVE_INFINITY;
+    for (const { source } of this.parts.values()) due = Math.min(due, source.next.time);
+    // A millisecond past the window's edge, so the beat falls inside the window the wake-up queues.
+    const at = Math.max(due - LOOK_AHEAD + 0.001, this.deps.synth.audioTime() + WAKE_MS / 1000);
+    this.cancelWake = this.deps.wakeAt(at, () => {
+      this.cancelWake = null;
+      this.wake();
+    });
   }
 
   /** Settings are read afresh at every beat (so a new Sa retunes the next pluck); tempo and volume apply here. */
@@ -360,6 +382,8 @@ export class RiyazPlayer {
       if (!before || this.volume(part, before) !== this.volume(part, settings))
         this.deps.synth.channelVolume(this.channel(part), this.volume(part, settings));
     }
+    // A new tempo moves the next beat, and so the wake-up before it.
+    this.arm();
   }
 
   private pluck(beat: Beat): void {
@@ -404,10 +428,46 @@ export function playStrike(
   synth.channelNoteOn(channel, strike.key, velocity, aligned.sendAt);
 }
 
-function browserTimers(): Pick<RiyazDeps, "setInterval" | "clearInterval"> {
+/**
+ * Wake-ups from the audio thread where the synthesizer has one. Otherwise a
+ * timer aimed by the audio clock: no audio thread also means no sound to keep in time.
+ */
+function browserWakes(synth: SynthPort): RiyazDeps["wakeAt"] {
+  return (time, run) => {
+    const cancel = synth.wakeAt?.(time, run);
+    if (cancel) return cancel;
+    const timer = globalThis.setTimeout(run, Math.max(0, (time - synth.audioTime()) * 1000));
+    return () => globalThis.clearTimeout(timer);
+  };
+}
+
+/**
+ * Wake-ups on a clock moved on by hand (an offline render, a test): `step`
+ * runs each one whose time the clock has reached.
+ */
+export function steppedWakes(clock: () => number): {
+  wakeAt: RiyazDeps["wakeAt"];
+  step: () => void;
+  readonly waiting: number;
+} {
+  let wakes: { time: number; run: () => void }[] = [];
   return {
-    setInterval: (run, ms) => globalThis.setInterval(run, ms),
-    clearInterval: (timer) => globalThis.clearInterval(timer as ReturnType<typeof setInterval>),
+    wakeAt(time, run) {
+      const wake = { time, run };
+      wakes.push(wake);
+      return () => {
+        wakes = wakes.filter((other) => other !== wake);
+      };
+    },
+    step() {
+      const now = clock();
+      const due = wakes.filter((wake) => wake.time <= now);
+      wakes = wakes.filter((wake) => wake.time > now);
+      for (const wake of due) wake.run();
+    },
+    get waiting() {
+      return wakes.length;
+    },
   };
 }
 
@@ -431,11 +491,12 @@ export const Riyaz = {
 
   get player(): RiyazPlayer {
     if (!Riyaz._player) {
+      const synth = platform().synth;
       const player = new RiyazPlayer({
-        synth: platform().synth,
+        synth,
         settings: () => ({ ...PlayerSettings.riyaz, sa: PlayerSettings.sa }),
         loadFont: () => platform().assets.readBytes(RIYAZ_ASSET),
-        ...browserTimers(),
+        wakeAt: browserWakes(synth),
       });
       stopWhenAway(player);
       Riyaz._player = player;

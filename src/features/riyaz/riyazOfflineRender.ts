@@ -12,6 +12,7 @@ import {
   type RiyazPart,
   RiyazPlayer,
   START_DELAY,
+  steppedWakes,
   WAKE_MS,
 } from "./Riyaz";
 
@@ -29,7 +30,8 @@ export interface RiyazRender {
 
 /**
  * A riyaz player on an offline synthesizer, with the riyaz font given: the
- * render loop calls `wake` every WAKE_MS of audio in place of a timer.
+ * render loop calls `wake` every WAKE_MS of audio, which runs the player's
+ * wake-ups its clock has reached, as the audio thread would.
  */
 export function offlineRiyazPlayer(
   synth: SynthPort,
@@ -37,21 +39,15 @@ export function offlineRiyazPlayer(
   settings: RiyazDeps["settings"],
   subscribeSettings?: RiyazDeps["subscribeSettings"],
 ): { player: RiyazPlayer; wake: () => void } {
-  let wake: (() => void) | null = null;
+  const wakes = steppedWakes(() => synth.audioTime());
   const player = new RiyazPlayer({
     synth,
     settings,
     loadFont: async () => riyazFont,
-    setInterval: (run) => {
-      wake = run;
-      return 1;
-    },
-    clearInterval: () => {
-      wake = null;
-    },
+    wakeAt: wakes.wakeAt,
     subscribeSettings,
   });
-  return { player, wake: () => (wake as (() => void) | null)?.() };
+  return { player, wake: wakes.step };
 }
 
 /**
