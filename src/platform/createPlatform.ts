@@ -28,13 +28,22 @@ import { createBrowserTracking } from "./tracking";
 /**
  * The microphone joins the synthesizer's audio context. `?voice=262x1,294x1`
  * in the address swaps it for a scripted voice (Hz × seconds, looped), for a
- * browser without a microphone.
+ * browser without a microphone; `&speaker=60` has it hear the app's own
+ * output 60 ms late as well, as a phone's microphone hears its speaker.
  */
 function createMicrophone(synth: ReturnType<typeof createBrowserSynth>): MicrophonePort {
   const context = () => synth.clock() as AudioContext | null;
-  const voice = new URLSearchParams(window.location.search).get("voice");
+  const query = new URLSearchParams(window.location.search);
+  const voice = query.get("voice");
   const script = voice === null ? null : parseToneScript(voice);
-  return script ? createScriptedMicrophone(context, script) : createBrowserMicrophone({ context });
+  if (!script) return createBrowserMicrophone({ context });
+  const ms = Number(query.get("speaker") ?? Number.NaN);
+  const late = ms >= 0 && ms < 1000 ? ms / 1000 : null;
+  if (query.has("speaker") && late === null)
+    debugLog(`microphone: ignoring the scripted speaker's delay "${query.get("speaker")}"`);
+  const speaker =
+    late === null ? null : { seconds: late, output: () => synth.outputNode?.() ?? null };
+  return createScriptedMicrophone(context, script, speaker);
 }
 
 /** The browser's platform, with simulated services where the real one cannot run on the web. */

@@ -94,13 +94,25 @@ function voiceWave(context: BaseAudioContext): PeriodicWave {
   return context.createPeriodicWave(real, imag);
 }
 
+/** A phone's speaker as its own microphone hears it: the app's output, `seconds` late and softer. */
+export interface ScriptedSpeaker {
+  readonly seconds: number;
+  readonly output: () => AudioNode | null;
+}
+
+/** What a microphone picks up of the speaker beside it, against what the speaker plays. */
+const SPEAKER_GAIN = 0.7;
+
 /**
  * A microphone that sings a script on the audio clock, looping, in the given
  * context: for a browser with no microphone (screenshots, trying the panel).
+ * With `speaker`, it also hears the app's own output as it was when it
+ * opened, late, as a phone's microphone hears its speaker.
  */
 export function createScriptedMicrophone(
   context: () => AudioContext | null,
   script: readonly ScriptedTone[],
+  speaker: ScriptedSpeaker | null = null,
 ): MicrophonePort {
   return {
     async permission() {
@@ -131,18 +143,45 @@ export function createScriptedMicrophone(
         }
       }
       osc.start(start);
+      const heard = speaker ? hearSpeaker(ctx, gain, speaker) : null;
       debugLog("microphone: opened the scripted voice");
       return {
         context: ctx,
-        source: gain,
+        source: heard?.source ?? gain,
         settings: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
         onLost: () => () => {},
         close() {
           osc.stop();
           gain.disconnect();
           mute.disconnect();
+          heard?.close();
         },
       };
+    },
+  };
+}
+
+/** The voice and, mixed in, the app's output through a delay: one node, the microphone's. */
+function hearSpeaker(ctx: AudioContext, voice: AudioNode, speaker: ScriptedSpeaker) {
+  const output = speaker.output();
+  if (!output) {
+    debugLog("microphone: the scripted speaker has no output to hear yet");
+    return null;
+  }
+  const source = ctx.createGain();
+  const late = ctx.createDelay(1);
+  late.delayTime.value = speaker.seconds;
+  const softer = ctx.createGain();
+  softer.gain.value = SPEAKER_GAIN;
+  voice.connect(source);
+  output.connect(late).connect(softer).connect(source);
+  debugLog(`microphone: the scripted voice hears the speaker ${speaker.seconds * 1000} ms late`);
+  return {
+    source,
+    close() {
+      output.disconnect(late);
+      softer.disconnect();
+      source.disconnect();
     },
   };
 }

@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
-import { entered, logLines, openPastSplash, TABLET, touchDriver } from "./harness";
+import { entered, launchBrowser, logLines, openPastSplash, TABLET, touchDriver } from "./harness";
 
 const FIXTURES = fileURLToPath(new URL("../fixtures/singing/", import.meta.url));
 
@@ -75,6 +75,30 @@ describe("singing", () => {
       })
       .toMatch(/^(3[5-9]|4[0-5])$/);
     expect(await page.locator(".sing-meter").getAttribute("data-verdict")).toBe("flat");
+  });
+
+  it("takes the app's own tanpura out of what the microphone hears, and reads no note in it", async () => {
+    // No microphone can hear the speaker here: the scripted one is silent but hears the app's
+    // output 60 ms late, as a phone's microphone hears its speaker.
+    browser = await launchBrowser();
+    const page = await openPastSplash(browser, { query: "?voice=0x1&speaker=60" });
+    await page.getByRole("button", { name: "Riyaz" }).click();
+    await page.getByRole("button", { name: "Tanpura off" }).click();
+    await page.getByRole("button", { name: "Sing" }).click();
+    const line = async (part: string) =>
+      (await logLines(page)).find((one) => one.includes(part)) ?? null;
+    // What the master bus sends to the speaker reaches the tracker's second input…
+    await expect.poll(() => line("reaches the tracker"), { timeout: 10_000 }).toMatch(/peak -\d/);
+    // …and the canceller learns the path from it.
+    await expect
+      .poll(() => line("cancelled from the microphone"), { timeout: 10_000 })
+      .not.toBeNull();
+    const heard = new Set<string>();
+    for (let i = 0; i < 10; i++) {
+      heard.add((await spoken(page).textContent()) ?? "");
+      await page.waitForTimeout(200);
+    }
+    expect([...heard]).toEqual(["No steady note"]);
   });
 
   it("says the microphone was refused, and the keys keep playing", async () => {

@@ -102,10 +102,13 @@ export function createPitchNode(
         channelCountMode: "explicit",
         processorOptions,
       });
-      node.port.onmessage = (event: MessageEvent<number[] | { error: string }>) => {
+      node.port.onmessage = (
+        event: MessageEvent<number[] | { error: string } | { note: string }>,
+      ) => {
         const data = event.data;
         if (!Array.isArray(data)) {
-          debugLog("pitch: the tracker refused a setting: ", data.error);
+          if ("note" in data) debugLog(`pitch: ${data.note}`);
+          else debugLog("pitch: the tracker refused a setting: ", data.error);
           return;
         }
         for (let i = 0; i + RESULT_FIELDS <= data.length; i += RESULT_FIELDS) {

@@ -22,6 +22,9 @@ class PitchTrackerProcessor extends AudioWorkletProcessor {
   private open = true;
   private readonly send = (result: { hz: number; clarity: number; level: number; time: number }) =>
     this.port.postMessage([result.hz, result.clarity, result.level, result.time]);
+  /** What the main thread was told once: the app's output heard, and cancelled. */
+  private toldHeard = false;
+  private toldCancelled = false;
   private mono: Float32Array = new Float32Array(128);
   private referenceMono: Float32Array = new Float32Array(128);
 
@@ -43,6 +46,11 @@ class PitchTrackerProcessor extends AudioWorkletProcessor {
     };
   }
 
+  /** A line for the debug log: rare, so it may be a string. */
+  private tell(note: string): void {
+    this.port.postMessage({ note });
+  }
+
   process(inputs: Float32Array[][]): boolean {
     if (!this.open) return false;
     const first = inputs[0]?.[0];
@@ -57,9 +65,27 @@ class PitchTrackerProcessor extends AudioWorkletProcessor {
       heard = reference.length > 1 ? this.referenceMono : reference[0];
     }
     this.tracker.push(samples, scope.currentTime, this.send, heard);
+    if (heard && !this.toldHeard) {
+      const level = peak(heard);
+      if (level > 1e-4) {
+        this.toldHeard = true;
+        this.tell(`the app's output reaches the tracker, peak ${dbfs(level)} dBFS`);
+      }
+    }
+    if (this.tracker.cancelling !== this.toldCancelled) {
+      this.toldCancelled = this.tracker.cancelling;
+      this.tell(
+        this.toldCancelled
+          ? "the app's output is cancelled from the microphone"
+          : "the app's output is no longer cancelled: the drone combs alone",
+      );
+    }
     return true;
   }
 }
+
+const peak = (samples: Float32Array) => samples.reduce((most, v) => Math.max(most, Math.abs(v)), 0);
+const dbfs = (level: number) => (20 * Math.log10(level)).toFixed(1);
 
 /** The channels' mean in `into` (one channel is read as it is, `into` untouched). */
 function downmix(channels: Float32Array[], into: Float32Array): Float32Array {

@@ -155,6 +155,11 @@ export class PitchTracker {
     this.held = null;
   }
 
+  /** True while the app's own output, given as a reference, is taken out of what is heard. */
+  get cancelling(): boolean {
+    return this.cancelled;
+  }
+
   /** The delay from the app's output to the microphone, when measured (null: unknown). */
   setReferenceDelay(seconds: number | null): void {
     this.referenceDelay = seconds;
