@@ -12,8 +12,13 @@
  */
 
 const TAIL_LIMIT = 2000;
-/** How long lines gather before they go to the console. */
-export const FLUSH_DELAY_MS = 100;
+/**
+ * How long lines gather before they go to the console: half a second, so a
+ * sweep of the keys that logs at every event wakes the main thread for the
+ * console twice a second. The tail has each line at once, and a page going
+ * away flushes what is queued.
+ */
+export const FLUSH_DELAY_MS = 500;
 const tail: string[] = [];
 
 /** A line as it was written: its text, or its parts when all of them are plain values. */

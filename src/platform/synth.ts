@@ -58,6 +58,19 @@ export interface SynthPort {
   setFineTune(cents: number): void;
 }
 
+/**
+ * Calls `run` once the synthesizer's audio clock reaches `time`: woken from
+ * the audio thread where the synthesizer can, else by a timer aimed by the
+ * audio clock (with no audio thread there is no sound to keep time with).
+ * Returns the way to cancel.
+ */
+export function wakeOnAudioClock(synth: SynthPort, time: number, run: () => void): () => void {
+  const cancel = synth.wakeAt?.(time, run);
+  if (cancel) return cancel;
+  const timer = globalThis.setTimeout(run, Math.max(0, (time - synth.audioTime()) * 1000));
+  return () => globalThis.clearTimeout(timer);
+}
+
 /** A synthesizer that makes no sound, for platforms without audio. */
 export function createSilentSynth(): SynthPort {
   return {

@@ -182,7 +182,8 @@ describe("playing the keyboard with real touches", () => {
     await touch.end(...fingers.map((f) => f.id));
     await settle(page);
     const tail = await logLines(page);
-    await page.waitForTimeout(300);
+    // Past the debug log's flush (half a second after the first line it holds).
+    await page.waitForTimeout(700);
     expect(tail.filter((line) => line.startsWith("keyPress==")).length).toBeGreaterThan(200);
     // Lines written while the listener was attached may come before the tail's first, and a
     // late line of another part (the notifications' answer) after its last: the sweep's lines

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import { debugLog } from "../../log/debugLog";
 import { formatLength } from "./formatLength";
 import { Recordings } from "./Recordings";
@@ -6,21 +6,10 @@ import "./RecordControl.css";
 
 /** How long after a tap on Record or Stop recording another is taken for the same double tap. */
 export const TOGGLE_REST_MS = 600;
-/** How often the elapsed time is redrawn; the take itself is timed on the audio clock. */
-const REDRAW_MS = 250;
-
-/** Whether a take is being recorded, redrawing the caller as its time goes on. */
+/** Whether a take is being recorded, redrawing the caller at each whole second of it. */
 export function useRecordingTime(): boolean {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const recording = useSyncExternalStore(Recordings.subscribe, () => Recordings.recording);
-  useEffect(() => {
-    if (!recording) return;
-    const timer = setInterval(() => {
-      Recordings.tick();
-      redraw();
-    }, REDRAW_MS);
-    return () => clearInterval(timer);
-  }, [recording]);
+  useSyncExternalStore(Recordings.subscribeSeconds, () => Recordings.seconds);
   return recording;
 }
 

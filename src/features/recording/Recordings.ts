@@ -5,6 +5,7 @@ import { type Recording, RecordingTake } from "../../music/recording";
 import { trimSilence } from "../../music/trimSilence";
 import { platform } from "../../platform/platform";
 import { StorageFullError, type UnreadableRecording } from "../../platform/recordings";
+import { wakeOnAudioClock } from "../../platform/synth";
 import { Riyaz } from "../riyaz";
 
 export const NO_ROOM_MESSAGE =
@@ -67,6 +68,42 @@ export const Recordings = {
   } | null,
   _listeners: [] as Listener[],
   _removed: new Map<string, Recording>(),
+  /** Whole seconds the take in progress has run, as its controls show them. */
+  seconds: 0,
+  _secondListeners: [] as Listener[],
+  _cancelSecond: null as (() => void) | null,
+
+  /** Hears each whole second of the take in progress; returns the function that stops it. */
+  subscribeSeconds(listener: Listener): () => void {
+    Recordings._secondListeners = [...Recordings._secondListeners, listener];
+    return () => {
+      Recordings._secondListeners = Recordings._secondListeners.filter(
+        (other) => other !== listener,
+      );
+    };
+  },
+
+  /**
+   * Wakes at the take's next whole second on the audio clock: its controls
+   * redraw then, and a take at its longest length ends there. One wake-up a
+   * second for every control, where each used to poll four times a second.
+   */
+  _nextSecond(): void {
+    Recordings._cancelSecond?.();
+    Recordings._cancelSecond = null;
+    const current = Recordings._take;
+    if (!current) return;
+    const synth = MidiUtils.instance;
+    const next = Math.floor(current.take.elapsed(synth.audioTime())) + 1;
+    Recordings._cancelSecond = wakeOnAudioClock(synth, current.origin + next, () => {
+      Recordings._cancelSecond = null;
+      Recordings.tick();
+      if (!Recordings._take) return;
+      Recordings.seconds = Math.floor(Recordings.elapsed());
+      for (const listener of Recordings._secondListeners) listener();
+      Recordings._nextSecond();
+    });
+  },
 
   subscribe(listener: Listener): () => void {
     Recordings._listeners = [...Recordings._listeners, listener];
@@ -104,7 +141,7 @@ export const Recordings = {
     return Recordings._take?.take.elapsed(MidiUtils.instance.audioTime()) ?? 0;
   },
 
-  /** Ends and keeps the take once it has reached the longest length; the control calls it as it redraws. */
+  /** Ends and keeps the take once it has reached the longest length; called at each of its seconds. */
   tick(): void {
     if (Recordings._take?.take.check(MidiUtils.instance.audioTime())) void Recordings.stop();
   },
@@ -128,6 +165,8 @@ export const Recordings = {
       stopRiyaz();
     };
     Recordings._take = { take, origin, createdAt: Date.now(), unlisten };
+    Recordings.seconds = 0;
+    Recordings._nextSecond();
     Recordings._changed();
   },
 
@@ -146,6 +185,7 @@ export const Recordings = {
     const current = Recordings._take;
     if (!current) return;
     Recordings._take = null;
+    Recordings._nextSecond();
     current.unlisten();
     const now = MidiUtils.instance.audioTime();
     current.take.finish(now);
@@ -255,6 +295,9 @@ export const Recordings = {
   reset(): void {
     Recordings._take?.unlisten();
     Recordings._take = null;
+    Recordings._nextSecond();
+    Recordings.seconds = 0;
+    Recordings._secondListeners = [];
     Recordings.context = {};
     Recordings.list = [];
     Recordings.loaded = false;

@@ -144,13 +144,20 @@ describe("RecordingsScreen", () => {
     expect(document.querySelector(".recordings-keys")).toBeNull();
   });
 
-  it("a take being recorded shows its dot in the header of a framed screen", async () => {
+  it("a take being recorded shows its dot in the header of a framed screen, its time moving on each second", async () => {
     FrameBadge.install(RecordingDot);
     try {
       await open();
       expect(screen.queryByRole("status", { name: /^Recording/ })).toBeNull();
+      vi.useFakeTimers();
       act(() => Recordings.start());
       expect(screen.getByRole("status", { name: "Recording, 0:00" })).toBeTruthy();
+      fake.audio.time += 1.01;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.getByRole("status", { name: "Recording, 0:01" })).toBeTruthy();
+      vi.useRealTimers();
       await act(() => Recordings.stop());
       expect(screen.queryByRole("status", { name: /^Recording/ })).toBeNull();
     } finally {
@@ -227,15 +234,16 @@ describe("RecordingsScreen", () => {
     expect(fake.recordingStore.kept.has("b")).toBe(false);
   });
 
-  it("a take ends by itself at 30:00 through the control's redraw, and is kept", async () => {
+  it("a take ends by itself at 30:00 at the wake-up of its next second, and is kept", async () => {
     const store = new NavigatorStore(<RecordControl />);
     render(<Navigator store={store} />);
     vi.useFakeTimers();
     fake.audio.time = 10;
     fireEvent.click(screen.getByRole("button", { name: "Record" }));
     fake.audio.time = 10 + LONGEST_RECORDING + 0.1;
+    // The fake synthesizer has no audio thread: its wake-up is a timer for the take's first second.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(1000);
     });
     expect(Recordings.recording).toBe(false);
     expect(Recordings.list[0]!.length).toBe(LONGEST_RECORDING);

@@ -23,7 +23,7 @@ import { heldRiyazSettings } from "../../music/riyazSettings";
 import { taalById } from "../../music/taal";
 import { TAAL_CHANNEL, TANPURA_CHANNEL } from "../../platform/organVoice";
 import { platform } from "../../platform/platform";
-import type { SynthPort } from "../../platform/synth";
+import { type SynthPort, wakeOnAudioClock } from "../../platform/synth";
 
 /** Seconds queued ahead of the audio clock: longer than any stall of a busy main thread we expect. */
 export const LOOK_AHEAD = 0.3;
@@ -429,19 +429,6 @@ export function playStrike(
 }
 
 /**
- * Wake-ups from the audio thread where the synthesizer has one. Otherwise a
- * timer aimed by the audio clock: no audio thread also means no sound to keep in time.
- */
-function browserWakes(synth: SynthPort): RiyazDeps["wakeAt"] {
-  return (time, run) => {
-    const cancel = synth.wakeAt?.(time, run);
-    if (cancel) return cancel;
-    const timer = globalThis.setTimeout(run, Math.max(0, (time - synth.audioTime()) * 1000));
-    return () => globalThis.clearTimeout(timer);
-  };
-}
-
-/**
  * Wake-ups on a clock moved on by hand (an offline render, a test): `step`
  * runs each one whose time the clock has reached.
  */
@@ -496,7 +483,7 @@ export const Riyaz = {
         synth,
         settings: () => ({ ...PlayerSettings.riyaz, sa: PlayerSettings.sa }),
         loadFont: () => platform().assets.readBytes(RIYAZ_ASSET),
-        wakeAt: browserWakes(synth),
+        wakeAt: (time, run) => wakeOnAudioClock(synth, time, run),
       });
       stopWhenAway(player);
       Riyaz._player = player;
