@@ -14,7 +14,8 @@ export type CanvasHostMessage =
 
 /** A canvas on the page whose drawing is a worker's: the page only posts it what changed. */
 export interface WorkerCanvas<In> {
-  post(message: In): void;
+  /** `transfer` moves what cannot be copied (a MessagePort) to the worker. */
+  post(message: In, transfer?: Transferable[]): void;
   /** Ends the worker; the canvas keeps its last frame until it leaves the page. */
   stop(): void;
 }
@@ -115,7 +116,7 @@ export function drawInWorker<In, Out = never>(
   }
 
   return {
-    post: (message) => worker?.postMessage(message),
+    post: (message, transfer) => worker?.postMessage(message, transfer ?? []),
     stop: end,
   };
 }

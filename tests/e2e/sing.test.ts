@@ -1,7 +1,15 @@
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
-import { entered, launchBrowser, logLines, openPastSplash, TABLET, touchDriver } from "./harness";
+import {
+  entered,
+  launchBrowser,
+  logLines,
+  openPastSplash,
+  PHONE,
+  TABLET,
+  touchDriver,
+} from "./harness";
 
 const FIXTURES = fileURLToPath(new URL("../fixtures/singing/", import.meta.url));
 
@@ -65,17 +73,48 @@ describe("singing", () => {
     for (const swara of ["Sa'", "Pa", "Re"]) expect(Math.abs(mean(swara))).toBeLessThanOrEqual(4);
   });
 
-  it("hears a piece sung 40 cents flat as flat, in the meter's words", async () => {
-    browser = await singingBrowser("sa-re-ga-ma-flat.wav");
-    const page = await openPastSplash(browser);
-    await page.getByRole("button", { name: "Sing" }).click();
-    await expect
-      .poll(async () => /, (\d+) cents flat$/.exec((await spoken(page).textContent()) ?? "")?.[1], {
-        timeout: 10_000,
-      })
-      .toMatch(/^(3[5-9]|4[0-5])$/);
-    expect(await page.locator(".sing-meter").getAttribute("data-verdict")).toBe("flat");
-  });
+  it.each([
+    ["in its own worker", false],
+    ["on the page when its worker fails", true],
+  ])(
+    "hears a piece sung 40 cents flat as flat, in the meter's words, drawn %s",
+    async (_, fails) => {
+      browser = await singingBrowser("sa-re-ga-ma-flat.wav");
+      const context = await browser.newContext({
+        viewport: PHONE,
+        hasTouch: true,
+        serviceWorkers: "block",
+      });
+      // The meter's worker given a script that is not there: it fails to load, as a broken one would.
+      if (fails)
+        await context.addInitScript(() => {
+          const Real = window.Worker;
+          window.Worker = class extends Real {
+            constructor(url: string | URL, options?: WorkerOptions) {
+              super(options?.name === "swar meter" ? "/static/no-such-meter.js" : url, options);
+            }
+          };
+        });
+      const page = await openPastSplash(browser, { context });
+      await page.getByRole("button", { name: "Sing" }).click();
+      await expect
+        .poll(
+          async () => /, (\d+) cents flat$/.exec((await spoken(page).textContent()) ?? "")?.[1],
+          {
+            timeout: 10_000,
+          },
+        )
+        .toMatch(/^(3[5-9]|4[0-5])$/);
+      expect(await page.locator(".sing-meter").getAttribute("data-verdict")).toBe("flat");
+      expect(await page.evaluate(() => window.__melvoraSing?.drawnIn)).toBe(
+        fails ? "page" : "worker",
+      );
+      const failed = (await logLines(page)).filter((line) =>
+        line.includes("Sing meter: its drawing worker"),
+      );
+      expect(failed).toHaveLength(fails ? 1 : 0);
+    },
+  );
 
   it("takes the app's own tanpura out of what the microphone hears, and reads no note in it", async () => {
     // No microphone can hear the speaker here: the scripted one is silent but hears the app's

@@ -41,42 +41,27 @@ function SingFailure({ message }: { message: string }) {
 }
 
 /**
- * The swar meter itself: the swara, its cents, the needle and the trace,
- * and the reading in words for a screen reader. Drawn frame by frame.
+ * The swar meter itself: the swara, its cents, the needle and the trace on
+ * one canvas, drawn frame by frame off the page where the browser can, and
+ * the reading in words for a screen reader.
  */
 function SwarMeter({ compact }: { compact: boolean }) {
-  const name = useRef<HTMLSpanElement>(null);
-  const cents = useRef<HTMLSpanElement>(null);
-  const needle = useRef<HTMLSpanElement>(null);
   const meter = useRef<HTMLDivElement>(null);
   const spoken = useRef<HTMLOutputElement>(null);
-  const trace = useRef<HTMLCanvasElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // A worker that failed leaves its canvas spent: the page draws on a new one.
+  const [onPage, setOnPage] = useState(false);
   useEffect(
     () =>
-      runMeter(() => ({
-        name: name.current,
-        cents: cents.current,
-        needle: needle.current,
-        meter: meter.current,
-        spoken: spoken.current,
-        trace: trace.current,
-      })),
-    [],
+      runMeter(() => ({ canvas: canvas.current, meter: meter.current, spoken: spoken.current }), {
+        inWorker: !onPage,
+        onWorkerFailed: () => setOnPage(true),
+      }),
+    [onPage],
   );
   return (
     <div ref={meter} className={compact ? "sing-meter sing-meter-compact" : "sing-meter"}>
-      <div className="sing-reading">
-        <span ref={name} className="sing-name" />
-        <span ref={cents} className="sing-cents" />
-        <span className="sing-bar" aria-hidden="true">
-          <span className="sing-band" />
-          <span className="sing-line" />
-          <span ref={needle} className="sing-needle-track">
-            <span className="sing-needle" />
-          </span>
-        </span>
-      </div>
-      <canvas ref={trace} className="sing-trace" />
+      <canvas key={onPage ? "page" : "worker"} ref={canvas} className="sing-view" />
       <output ref={spoken} className="sing-spoken" aria-live="polite" />
     </div>
   );

@@ -59,21 +59,31 @@ describe("the pitch node", () => {
       saHz: 261.63,
       droneHz: [130.81, 196],
       referenceDelay: null,
+      toMain: false,
     });
     expect(source.connect).toHaveBeenCalledWith(node, 0, 0);
   });
 
-  it("unpacks the processor's results for every listener until it stops listening", async () => {
+  it("unpacks the processor's results for every listener, and has them sent to the page only while one listens", async () => {
     const pitch = createPitchNode(fakeContext(), fakeSource(), { saHz: 220 });
+    // A worker's port, given before the node is made, reaches the processor once it is.
+    const port = { close: vi.fn() } as unknown as MessagePort;
+    pitch.listen?.(port);
     await settle();
+    const node = FakeWorkletNode.made[0]!;
+    expect(node.sent).toEqual([{ type: "port", port }]);
     const heard: unknown[] = [];
     const stop = pitch.onResult((result) => heard.push(result));
-    FakeWorkletNode.made[0]!.post([220, 0.9, -20, 1.5, 0, 0.1, -70, 1.51]);
+    node.post([220, 0.9, -20, 1.5, 0, 0.1, -70, 1.51]);
     stop();
-    FakeWorkletNode.made[0]!.post([230, 0.9, -20, 1.52]);
+    node.post([230, 0.9, -20, 1.52]);
     expect(heard).toEqual([
       { hz: 220, clarity: 0.9, level: -20, time: 1.5 },
       { hz: 0, clarity: 0.1, level: -70, time: 1.51 },
+    ]);
+    expect(node.sent.slice(1)).toEqual([
+      { type: "toMain", on: true },
+      { type: "toMain", on: false },
     ]);
   });
 

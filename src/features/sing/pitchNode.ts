@@ -12,15 +12,20 @@ import {
   type PitchControl,
   type PitchProcessorOptions,
   type PitchResult,
-  RESULT_FIELDS,
+  unpackResults,
 } from "./pitchMessages";
 import processorUrl from "./pitchTracker.worklet.ts?worker&url";
 
 export type { PitchResult };
 
 export interface PitchNode {
-  /** Calls `listener` with every result; the function returned stops it. */
+  /**
+   * Calls `listener` with every result, a few at a time; the function
+   * returned stops it. With no listener the main thread hears nothing.
+   */
   onResult(listener: (result: PitchResult) => void): () => void;
+  /** Sends every result, one by one as it is found, through `port` (to a worker). */
+  listen?(port: MessagePort): void;
   setSa(hz: number): void;
   /** The drone's string pitches while it plays (see `droneStringsHz`), null when it is off. */
   setDrone(hz: readonly number[] | null): void;
@@ -90,11 +95,18 @@ export function createPitchNode(
   let closed = false;
 
   const send = (message: PitchControl) => node?.port.postMessage(message);
+  /** Ports given before the node was made. */
+  let waiting: MessagePort[] = [];
 
   loadProcessor(context)
     .then(() => {
       if (closed) return;
-      const processorOptions: PitchProcessorOptions = { saHz, droneHz, referenceDelay };
+      const processorOptions: PitchProcessorOptions = {
+        saHz,
+        droneHz,
+        referenceDelay,
+        toMain: listeners.size > 0,
+      };
       node = new AudioWorkletNode(context, PITCH_PROCESSOR, {
         numberOfInputs: 2,
         numberOfOutputs: 0,
@@ -111,16 +123,11 @@ export function createPitchNode(
           else debugLog("pitch: the tracker refused a setting: ", data.error);
           return;
         }
-        for (let i = 0; i + RESULT_FIELDS <= data.length; i += RESULT_FIELDS) {
-          const result = {
-            hz: data[i]!,
-            clarity: data[i + 1]!,
-            level: data[i + 2]!,
-            time: data[i + 3]!,
-          };
+        for (const result of unpackResults(data))
           for (const listener of listeners) listener(result);
-        }
       };
+      for (const port of waiting) node.port.postMessage({ type: "port", port }, [port]);
+      waiting = [];
       source.connect(node, 0, 0);
       connectReference(reference, node);
     })
@@ -129,7 +136,15 @@ export function createPitchNode(
   return {
     onResult(listener) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      if (listeners.size === 1) send({ type: "toMain", on: true });
+      return () => {
+        if (listeners.delete(listener) && listeners.size === 0) send({ type: "toMain", on: false });
+      };
+    },
+    listen(port) {
+      if (closed) port.close();
+      else if (node) node.port.postMessage({ type: "port", port }, [port]);
+      else waiting.push(port);
     },
     setSa(hz) {
       if (!validSa(hz)) {
@@ -166,6 +181,8 @@ export function createPitchNode(
       if (closed) return;
       closed = true;
       listeners.clear();
+      for (const port of waiting) port.close();
+      waiting = [];
       if (node) {
         send({ type: "close" });
         disconnect(source, node, 0);

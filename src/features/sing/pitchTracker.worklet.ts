@@ -2,7 +2,12 @@
 // block by block and posts only results, never samples. Its second input,
 // when connected, is the app's own output: cancelled from the first.
 import { PitchTracker } from "../../music/pitch/pitchTracker";
-import { PITCH_PROCESSOR, type PitchControl, type PitchProcessorOptions } from "./pitchMessages";
+import {
+  MAIN_BATCH,
+  PITCH_PROCESSOR,
+  type PitchControl,
+  type PitchProcessorOptions,
+} from "./pitchMessages";
 
 interface WorkletScope {
   registerProcessor(name: string, processor: unknown): void;
@@ -20,8 +25,24 @@ const scope = globalThis as unknown as WorkletScope;
 class PitchTrackerProcessor extends AudioWorkletProcessor {
   private readonly tracker: PitchTracker;
   private open = true;
-  private readonly send = (result: { hz: number; clarity: number; level: number; time: number }) =>
-    this.port.postMessage([result.hz, result.clarity, result.level, result.time]);
+  /** Threads that hear each result as it is found. */
+  private readonly ports: MessagePort[] = [];
+  private toMain: boolean;
+  private batch: number[] = [];
+  private readonly send = (result: {
+    hz: number;
+    clarity: number;
+    level: number;
+    time: number;
+  }) => {
+    const packed = [result.hz, result.clarity, result.level, result.time];
+    for (const port of this.ports) port.postMessage(packed);
+    if (!this.toMain) return;
+    this.batch.push(...packed);
+    if (this.batch.length < MAIN_BATCH * packed.length) return;
+    this.port.postMessage(this.batch);
+    this.batch = [];
+  };
   /** What the main thread was told once: the app's output heard, and cancelled. */
   private toldHeard = false;
   private toldCancelled = false;
@@ -30,7 +51,8 @@ class PitchTrackerProcessor extends AudioWorkletProcessor {
 
   constructor(options: { processorOptions: PitchProcessorOptions }) {
     super(options);
-    const { saHz, droneHz, referenceDelay } = options.processorOptions;
+    const { saHz, droneHz, referenceDelay, toMain } = options.processorOptions;
+    this.toMain = toMain ?? true;
     this.tracker = new PitchTracker({ rate: scope.sampleRate, saHz, droneHz });
     this.tracker.setReferenceDelay(referenceDelay ?? null);
     this.port.onmessage = (event: MessageEvent<PitchControl>) => {
@@ -39,7 +61,14 @@ class PitchTrackerProcessor extends AudioWorkletProcessor {
         if (message.type === "sa") this.tracker.setSa(message.hz);
         else if (message.type === "drone") this.tracker.setDrone(message.hz);
         else if (message.type === "referenceDelay") this.tracker.setReferenceDelay(message.seconds);
-        else if (message.type === "close") this.open = false;
+        else if (message.type === "port") this.ports.push(message.port);
+        else if (message.type === "toMain") {
+          this.toMain = message.on;
+          this.batch = [];
+        } else if (message.type === "close") {
+          this.open = false;
+          for (const port of this.ports) port.close();
+        }
       } catch (error) {
         this.port.postMessage({ error: String(error) });
       }

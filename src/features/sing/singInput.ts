@@ -62,6 +62,8 @@ export const SingInput = {
   /** Counts opens, so one that finishes after its close is dropped. */
   _attempt: 0,
   _frames: [] as ((frame: SungFrame) => void)[],
+  /** Stops the open tracker's results reaching the page; set only while someone here hears them. */
+  _forwarding: null as (() => void) | null,
   _statusListeners: [] as (() => void)[],
   _stopLifecycle: null as (() => void) | null,
   _makeNode: createPitchNode as PitchNodeFactory,
@@ -97,12 +99,41 @@ export const SingInput = {
     if (SingInput._users > 0 && SingInput._status.kind === "failed") void SingInput._start();
   },
 
-  /** Hears every frame of the tracker; returns the function that stops listening. */
+  /** Hears every frame of the tracker, a few at a time; returns the function that stops listening. */
   onFrame(listener: (frame: SungFrame) => void): () => void {
     SingInput._frames = [...SingInput._frames, listener];
+    SingInput._follow();
     return () => {
       SingInput._frames = SingInput._frames.filter((other) => other !== listener);
+      SingInput._follow();
     };
+  },
+
+  /**
+   * A port on which the open tracker posts every frame as it finds it, for
+   * another thread (the meter's worker) to hear without the page; null while
+   * none is open. A new port is needed for each opening.
+   */
+  framePort(): MessagePort | null {
+    const node = SingInput._open?.node;
+    if (!node?.listen || typeof MessageChannel !== "function") return null;
+    const channel = new MessageChannel();
+    node.listen(channel.port1);
+    return channel.port2;
+  },
+
+  /** The tracker's results come to the page only while something here listens. */
+  _follow(): void {
+    const node = SingInput._open?.node;
+    const wanted = node !== undefined && SingInput._frames.length > 0;
+    if (wanted && !SingInput._forwarding)
+      SingInput._forwarding = node.onResult((frame) => {
+        for (const listener of SingInput._frames) listener(frame);
+      });
+    else if (!wanted && SingInput._forwarding) {
+      SingInput._forwarding();
+      SingInput._forwarding = null;
+    }
   },
 
   subscribe(listener: () => void): () => void {
@@ -158,9 +189,6 @@ export const SingInput = {
       return;
     }
     const stops = [
-      node.onResult((frame) => {
-        for (const listener of SingInput._frames) listener(frame);
-      }),
       input.onLost(() => {
         SingInput._close("off");
         SingInput._fail("lost", "the track ended");
@@ -176,6 +204,7 @@ export const SingInput = {
       for (const stopOne of stops) stopOne();
     };
     SingInput._open = { input, node, stop };
+    SingInput._follow();
     SingInput._set({ kind: "listening" });
   },
 
@@ -183,6 +212,7 @@ export const SingInput = {
     SingInput._attempt += 1;
     const open = SingInput._open;
     SingInput._open = null;
+    SingInput._follow();
     if (open) {
       open.stop();
       open.node.close();
