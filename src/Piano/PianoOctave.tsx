@@ -11,6 +11,7 @@ import { keyboardWidth, LOWER_COUNT, lowerNote, slotWidth, upperSlots } from "./
 import { pressShade, readableLabel } from "./keyLook";
 import { lookupKey } from "./keyLookup";
 import { PianoKey, type SaMark } from "./PianoKey";
+import { drawPressedInWorker, type PressCanvas } from "./pressCanvas";
 import { MARK_CLASS, PRESS_CLASS, showMarkedKey, showPressedKeys } from "./pressedKeys";
 import type { ScrollController } from "./ScrollController";
 import { type NoteOutput, TouchTracker } from "./touchTracker";
@@ -23,6 +24,10 @@ export interface PianoOctaveProps {
   keyWidth: number;
   /** The window's scroll controller, whose jumps move every key. */
   controller?: ScrollController;
+  /** A canvas over the window for a worker to draw the pressed look on; without it the page draws it. */
+  pressCanvas?: RefObject<HTMLCanvasElement | null>;
+  /** The canvas's worker could not draw: the page is to draw the pressed look from now on. */
+  onCanvasLost?: () => void;
 }
 
 /** Each keyboard's lookup beside the reference one, which reads every box afresh: for browser tests. */
@@ -54,7 +59,14 @@ const noteOutput: NoteOutput = {
  * captured by the keyboard it went down on, so its moves and lift come here
  * wherever it goes.
  */
-export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }: PianoOctaveProps) {
+export function PianoOctave({
+  onTouchChange,
+  keyHandles,
+  keyWidth,
+  controller,
+  pressCanvas,
+  onCanvasLost,
+}: PianoOctaveProps) {
   const theme = useThemeUtils();
   const lower = theme.firstColor;
   const upper = theme.secondColor;
@@ -71,8 +83,8 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
   const surface = useRef<HTMLDivElement>(null);
   const [tracker] = useState(() => new TouchTracker(noteOutput));
   const slots = useMemo(() => upperSlots(keyWidth), [keyWidth]);
-  const latest = useRef({ onTouchChange, keyHandles });
-  latest.current = { onTouchChange, keyHandles };
+  const latest = useRef({ onTouchChange, keyHandles, onCanvasLost });
+  latest.current = { onTouchChange, keyHandles, onCanvasLost };
   const geometry = useKeyGeometry(surface, keyHandles, keyWidth, controller);
 
   useEffect(() => {
@@ -90,7 +102,42 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
 
   const lowerShades = useRef<HTMLDivElement>(null);
   const upperShades = useRef<HTMLDivElement>(null);
+  const pressColours = { lower: argbToCss(pressShade(lower)), upper: argbToCss(pressShade(upper)) };
+  const latestColours = useRef(pressColours);
+  latestColours.current = pressColours;
+  const painter = useRef<PressCanvas | null>(null);
+  const inWorker = pressCanvas !== undefined;
   useEffect(() => {
+    const canvas = pressCanvas?.current;
+    const keyboard = surface.current;
+    if (!inWorker) return;
+    const drawn =
+      canvas && keyboard
+        ? drawPressedInWorker({
+            canvas,
+            keyboard,
+            keyWidth,
+            colours: latestColours.current,
+            onLost: () => latest.current.onCanvasLost?.(),
+          })
+        : null;
+    if (!drawn) {
+      latest.current.onCanvasLost?.();
+      return;
+    }
+    painter.current = drawn;
+    return () => {
+      drawn.stop();
+      painter.current = null;
+    };
+  }, [inWorker, pressCanvas, keyWidth]);
+  const colourKey = `${pressColours.lower} ${pressColours.upper}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the colours are read through the ref when they change
+  useEffect(() => {
+    painter.current?.setColours(latestColours.current);
+  }, [colourKey]);
+  useEffect(() => {
+    if (inWorker) return;
     const rows = { lower: lowerShades.current, upper: upperShades.current };
     const stopPressed = showPressedKeys(rows, keyWidth);
     const stopMarked = showMarkedKey(rows, keyWidth);
@@ -98,7 +145,7 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
       stopPressed();
       stopMarked();
     };
-  }, [keyWidth]);
+  }, [keyWidth, inWorker]);
 
   useEffect(() => {
     const element = surface.current!;
@@ -204,9 +251,9 @@ export function PianoOctave({ onTouchChange, keyHandles, keyWidth, controller }:
       style={{ width: keyboardWidth(keyWidth), "--key-width": `${keyWidth}px` } as CSSProperties}
     >
       {lowerKeys}
-      <PressShades row="lower" color={pressShade(lower)} holder={lowerShades} />
+      {!inWorker && <PressShades row="lower" color={pressShade(lower)} holder={lowerShades} />}
       <div className="piano-upper-keys">{upperKeys}</div>
-      <PressShades row="upper" color={pressShade(upper)} holder={upperShades} />
+      {!inWorker && <PressShades row="upper" color={pressShade(upper)} holder={upperShades} />}
     </div>
   );
 }

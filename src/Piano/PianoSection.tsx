@@ -1,7 +1,8 @@
-import { memo, useEffect, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useThemeUtils } from "../app/theme/ThemeContext";
 import type { ThemeUtils } from "../app/theme/ThemeUtils";
 import { _loadSoundFont } from "../common/loadSoundFont";
+import { canDrawInWorker } from "../common/workerCanvas";
 import { makeKeyHandles } from "./keyHandles";
 import { PianoOctave } from "./PianoOctave";
 import type { ScrollController } from "./ScrollController";
@@ -42,6 +43,10 @@ export const PianoSection = memo(function PianoSection({
   const onTouchChange = useFrameRebuild(() => {
     if (keyColours(theme) !== drawn.current) rebuild();
   });
+  // The pressed look is drawn by a worker where the browser allows it, and by the page after the worker is lost.
+  const [inWorker, setInWorker] = useState(canDrawInWorker);
+  const pressCanvas = useRef<HTMLCanvasElement>(null);
+  const canvasLost = useCallback(() => setInWorker(false), []);
   const loaded = useRef(false);
   useEffect(() => {
     if (loaded.current) return;
@@ -49,13 +54,19 @@ export const PianoSection = memo(function PianoSection({
     _loadSoundFont(soundFont);
   }, [soundFont]);
   return (
-    <div ref={controller.attach} className="piano-section">
-      <PianoOctave
-        keyHandles={keyHandles}
-        keyWidth={keyWidth}
-        onTouchChange={onTouchChange}
-        controller={controller}
-      />
-    </div>
+    <>
+      <div ref={controller.attach} className="piano-section">
+        <PianoOctave
+          keyHandles={keyHandles}
+          keyWidth={keyWidth}
+          onTouchChange={onTouchChange}
+          controller={controller}
+          pressCanvas={inWorker ? pressCanvas : undefined}
+          onCanvasLost={canvasLost}
+        />
+      </div>
+      {/* A canvas is handed to its worker once: a new key width takes a new one. */}
+      {inWorker && <canvas key={keyWidth} ref={pressCanvas} className="piano-press-canvas" />}
+    </>
   );
 });

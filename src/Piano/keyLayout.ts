@@ -1,3 +1,5 @@
+import { lowerIndexOf } from "./litKey";
+
 /**
  * The seven-octave keyboard, C1 to B7, as plain numbers: which note sits in
  * which slot and where each slot lies for a given key width. The components
@@ -99,3 +101,16 @@ export const LOOKUP_ORDER: readonly number[] = [
   ...ALL_NOTES.filter(isUpperNote),
   ...ALL_NOTES.filter((note) => !isUpperNote(note)),
 ];
+
+/** Where each key's body starts, from the keyboard's left edge. */
+export function keyBodyLefts(keyWidth: number): Map<number, number> {
+  const lefts = new Map<number, number>();
+  for (const note of ALL_NOTES) {
+    if (isUpperNote(note)) continue;
+    lefts.set(note, lowerIndexOf(note) * slotWidth(keyWidth) + KEY_MARGIN);
+  }
+  for (const slot of upperSlots(keyWidth)) {
+    if (slot.note !== null) lefts.set(slot.note, slot.left + upperBodyInset(keyWidth));
+  }
+  return lefts;
+}

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { MidiUtils } from "../common/MidiUtils";
 import { createFakePlatform } from "../platform/fakes";
 import { installPlatform } from "../platform/platform";
+import { keyBodyLefts } from "./keyLayout";
 import {
   KeyMark,
-  keyBodyLefts,
   MARK_CLASS,
   PRESS_CLASS,
   type PressRows,

@@ -1,13 +1,6 @@
 import { MidiUtils } from "../common/MidiUtils";
-import {
-  ALL_NOTES,
-  isUpperNote,
-  KEY_MARGIN,
-  slotWidth,
-  upperBodyInset,
-  upperSlots,
-} from "./keyLayout";
-import { lowerIndexOf } from "./litKey";
+import { ALL_NOTES, isUpperNote, keyBodyLefts } from "./keyLayout";
+import type { DrawnKeys, FlashKind } from "./pressPicture";
 
 /** A held key's shade; one of a small pool of such elements per row of keys. */
 export const PRESS_CLASS = "piano-press";
@@ -23,33 +16,57 @@ export interface PressRows {
   upper: HTMLElement | null;
 }
 
-/** Where each key's body starts, from the keyboard's left edge. */
-export function keyBodyLefts(keyWidth: number): Map<number, number> {
-  const lefts = new Map<number, number>();
-  for (const note of ALL_NOTES) {
-    if (isUpperNote(note)) continue;
-    lefts.set(note, lowerIndexOf(note) * slotWidth(keyWidth) + KEY_MARGIN);
-  }
-  for (const slot of upperSlots(keyWidth)) {
-    if (slot.note !== null) lefts.set(slot.note, slot.left + upperBodyInset(keyWidth));
-  }
-  return lefts;
+/** What a keyboard's pressed look shows now, as a browser test reads it. */
+export interface PressReading {
+  /** Where it is drawn: on the page's own shade layers, or on a worker's canvas. */
+  drawer: "page" | "worker";
+  /** The keys shaded now (for a worker: in its last frame), ascending. */
+  notes: number[];
+  /** The flashes shown now (for a worker: in its last frame). */
+  flashes: DrawnKeys["flashes"];
+  /** A worker's recent frames: each one's time on the page's clock (ms), the keys it shaded and its flashes. */
+  frames: ({ time: number } & DrawnKeys)[];
 }
 
-/**
- * Shows the held keys without touching them: each held key gets a shade from
- * its row's pool, a layer of its own that is only moved (a transform) and
- * shown or hidden (its opacity), so a press costs the compositor a property
- * and the keys are never laid out or painted again. The shade is set in the
- * hold watcher itself, after the note is posted, so it is in the very next
- * frame. A row's pool grows when more keys are held than it has shades
- * (a MIDI keyboard can hold many). Returns the function that stops it.
- */
-/** The keyboards showing pressed keys now, which a key's flash is drawn on. */
-const keyboards = new Set<{ rows: PressRows; lefts: Map<number, number> }>();
+/** One keyboard's drawing of pressed keys and flashes, whichever draws it. */
+export interface PressDrawer {
+  /** The keyboard (`.piano-octave`) it draws for. */
+  readonly keyboard: Element | null;
+  /** Flashes `note`; the promise settles when the flash is over. */
+  flash(note: number, kind: FlashKind, duration: number): Promise<void> | null;
+  read(): Promise<PressReading>;
+}
 
-/** A flash's look: a wrong key's red fading out, or a wanted key's brief light. */
-export type FlashKind = "wrong" | "pulse";
+/** The keyboards showing pressed keys now, which a key's flash is drawn on. */
+const keyboards = new Set<PressDrawer>();
+
+/** Adds a keyboard's drawer until the returned function is called. */
+export function addPressDrawer(drawer: PressDrawer): () => void {
+  keyboards.add(drawer);
+  return () => keyboards.delete(drawer);
+}
+
+declare global {
+  interface Window {
+    /** The pressed look of every keyboard (inside `within`), in the page's order of keyboards: for browser tests. */
+    __melvoraPressedKeys?: (within?: Element | null) => Promise<PressReading[]>;
+  }
+}
+
+if (typeof window !== "undefined") {
+  window.__melvoraPressedKeys = (within = document.body) => {
+    const views = [...document.querySelectorAll(".piano-octave")];
+    return Promise.all(
+      [...keyboards]
+        .filter((drawer) => drawer.keyboard?.isConnected && within?.contains(drawer.keyboard))
+        .sort((a, b) => views.indexOf(a.keyboard!) - views.indexOf(b.keyboard!))
+        .map((drawer) => drawer.read()),
+    );
+  };
+}
+
+export type { FlashKind } from "./pressPicture";
+
 const FLASH_CLASS = "piano-flash";
 const FLASHES: Record<FlashKind, Keyframe[]> = {
   wrong: [{ opacity: 0.9 }, { opacity: 0 }],
@@ -57,39 +74,86 @@ const FLASHES: Record<FlashKind, Keyframe[]> = {
 };
 
 /**
- * Flashes a key (its element) on its keyboard, on a layer of its own whose
- * opacity alone is animated, so the compositor runs the flash and the key is
- * never styled or painted for it. Returns the animation, or null where the
- * key's keyboard shows no pressed keys or the browser animates nothing.
+ * Flashes a key (its element) on its keyboard, drawn over the key so the key
+ * is never styled or painted for it. The promise settles when the flash is
+ * over; null where the key's keyboard draws no pressed keys or cannot animate.
  */
-export function flashKey(key: HTMLElement, kind: FlashKind, duration: number): Animation | null {
-  const note = Number(key.dataset.note);
+export function flashKey(
+  key: HTMLElement,
+  kind: FlashKind,
+  duration: number,
+): Promise<void> | null {
   const keyboard = key.closest(".piano-octave");
-  for (const { rows, lefts } of keyboards) {
-    const row = isUpperNote(note) ? rows.upper : rows.lower;
-    if (!row || row.parentElement !== keyboard || typeof row.animate !== "function") continue;
-    const free = [...row.querySelectorAll<HTMLElement>(`.${FLASH_CLASS}`)].find(
-      (each) => each.dataset.flashing === undefined,
-    );
-    const flash =
-      free ??
-      row.appendChild(Object.assign(document.createElement("span"), { className: FLASH_CLASS }));
-    flash.dataset.flashing = kind;
-    flash.dataset.kind = kind;
-    flash.style.transform = `translateX(${lefts.get(note) ?? 0}px)`;
-    const animation = flash.animate(FLASHES[kind], { duration, easing: "ease-out" });
-    const done = () => delete flash.dataset.flashing;
-    animation.addEventListener("finish", done);
-    animation.addEventListener("cancel", done);
-    return animation;
+  for (const drawer of keyboards) {
+    if (drawer.keyboard === keyboard) return drawer.flash(Number(key.dataset.note), kind, duration);
   }
   return null;
 }
 
+/** Flashes a key on a shade layer of its own, whose opacity alone is animated by the compositor. */
+function flashOnRow(
+  row: HTMLElement | null,
+  note: number,
+  left: number,
+  kind: FlashKind,
+  duration: number,
+): Promise<void> | null {
+  if (!row || typeof row.animate !== "function") return null;
+  const free = [...row.querySelectorAll<HTMLElement>(`.${FLASH_CLASS}`)].find(
+    (each) => each.dataset.flashing === undefined,
+  );
+  const flash =
+    free ??
+    row.appendChild(Object.assign(document.createElement("span"), { className: FLASH_CLASS }));
+  flash.dataset.flashing = kind;
+  flash.dataset.kind = kind;
+  flash.dataset.note = String(note);
+  flash.style.transform = `translateX(${left}px)`;
+  const animation = flash.animate(FLASHES[kind], { duration, easing: "ease-out" });
+  const done = () => {
+    delete flash.dataset.flashing;
+  };
+  return animation.finished.then(done, done);
+}
+
+/**
+ * Shows the held keys on the page, where no worker can draw them: each held
+ * key gets a shade from its row's pool, a layer of its own that is only moved
+ * (a transform) and shown or hidden (its opacity), so a press costs the
+ * compositor a property and the keys are never laid out or painted again.
+ * The shade is set in the hold watcher itself, after the note is posted, so
+ * it is in the very next frame. A row's pool grows when more keys are held
+ * than it has shades (a MIDI keyboard can hold many). Returns the function
+ * that stops it.
+ */
 export function showPressedKeys(rows: PressRows, keyWidth: number): () => void {
   const lefts = keyBodyLefts(keyWidth);
-  const keyboard = { rows, lefts };
-  keyboards.add(keyboard);
+  const removeDrawer = addPressDrawer({
+    keyboard: rows.lower?.parentElement ?? null,
+    flash: (note, kind, duration) =>
+      flashOnRow(
+        isUpperNote(note) ? rows.upper : rows.lower,
+        note,
+        lefts.get(note) ?? 0,
+        kind,
+        duration,
+      ),
+    read: async () => ({
+      drawer: "page",
+      // As drawn, not as kept: a shade left shown after its key was let go counts.
+      notes: [rows.lower, rows.upper]
+        .flatMap((row) => [...(row?.querySelectorAll<HTMLElement>(`.${PRESS_CLASS}`) ?? [])])
+        .filter((shade) => getComputedStyle(shade).opacity !== "0")
+        .map((shade) => Number(shade.dataset.note))
+        .sort((a, b) => a - b),
+      flashes: [rows.lower, rows.upper].flatMap((row) =>
+        [...(row?.querySelectorAll<HTMLElement>(`.${FLASH_CLASS}[data-flashing]`) ?? [])].map(
+          (flash) => ({ note: Number(flash.dataset.note), kind: flash.dataset.kind as FlashKind }),
+        ),
+      ),
+      frames: [],
+    }),
+  });
   const shown = new Map<number, HTMLElement>();
   const free = (row: HTMLElement) =>
     [...row.querySelectorAll<HTMLElement>(`.${PRESS_CLASS}`)].find(
@@ -117,7 +181,7 @@ export function showPressedKeys(rows: PressRows, keyWidth: number): () => void {
   // Keys already held by another keyboard or a MIDI key when this one appears.
   for (const note of ALL_NOTES) if (MidiUtils.isHeld(note)) show(note, true);
   return () => {
-    keyboards.delete(keyboard);
+    removeDrawer();
     stopWatching();
     for (const note of [...shown.keys()]) show(note, false);
   };

@@ -11,6 +11,8 @@ export interface CanvasHost<Out> {
   /** Asks for a drawing in the next frame; asked twice in one frame, it draws once. */
   redraw(): void;
   post(message: Out): void;
+  /** Runs `run` once no drawing is waiting: at once, or after the frame that was asked for. */
+  whenDrawn(run: () => void): void;
 }
 
 export interface CanvasDrawing<In, Out> {
@@ -34,11 +36,21 @@ export function hostCanvas<In, Out = never>(drawing: CanvasDrawing<In, Out>): Ca
   let context: OffscreenCanvasRenderingContext2D | null = null;
   let size: CanvasSize = { width: 0, height: 0, pixelWidth: 0, pixelHeight: 0 };
   let asked = false;
+  const waiting: Array<() => void> = [];
   const frame = (time: number) => {
     asked = false;
-    if (!context || size.width <= 0 || size.height <= 0) return;
-    context.setTransform(size.pixelWidth / size.width, 0, 0, size.pixelHeight / size.height, 0, 0);
-    if (drawing.draw(context, size, time)) host.redraw();
+    if (context && size.width > 0 && size.height > 0) {
+      context.setTransform(
+        size.pixelWidth / size.width,
+        0,
+        0,
+        size.pixelHeight / size.height,
+        0,
+        0,
+      );
+      if (drawing.draw(context, size, time)) host.redraw();
+    }
+    for (const run of waiting.splice(0)) run();
   };
   const host: CanvasHost<Out> = {
     redraw() {
@@ -49,6 +61,10 @@ export function hostCanvas<In, Out = never>(drawing: CanvasDrawing<In, Out>): Ca
       else queueMicrotask(() => frame(performance.now()));
     },
     post: (message) => scope.postMessage(message),
+    whenDrawn(run) {
+      if (asked) waiting.push(run);
+      else run();
+    },
   };
   scope.onmessage = (event: MessageEvent<CanvasHostMessage | In>) => {
     const message = event.data as CanvasHostMessage;

@@ -6,12 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, logLines, openApp, PHONE, TABLET, touchDriver } from "./harness";
 import {
   areaBox,
+  brightnessAt,
   clearLog,
   closeUnpressed,
   HOME_QUERY,
   keyBox,
   keyboardReady,
   noteLines,
+  pressedNotes,
   settle,
 } from "./keyboardHelpers";
 
@@ -102,62 +104,72 @@ describe("playing the keyboard with real touches", () => {
     const page = await phonePage();
     const touch = await touchDriver(page);
     const notes = [60, 61, 62, 63, 64, 66, 68, 70, 71, 72];
+    const between = [65, 67, 69];
+    const isUpper = (note: number) => [61, 63, 66, 68, 70].includes(note);
     const fingers = [];
-    for (const [i, note] of notes.entries()) {
+    /** Where each key is looked at: inside its body, clear of its label, its Sa dot and any upper key. */
+    const spots = new Map<number, { x: number; y: number }>();
+    for (const note of [...notes, ...between]) {
       const box = await keyBox(page, note);
-      const upper = [61, 63, 66, 68, 70].includes(note);
-      fingers.push({
-        id: i + 1,
-        x: box.x + box.width / 2,
-        y: upper ? box.y + box.height / 2 : box.y + box.height - 40,
-      });
+      const x = box.x + box.width / 2;
+      spots.set(note, { x, y: isUpper(note) ? box.y + 30 : box.y + box.height - 60 });
+      if (notes.includes(note)) {
+        fingers.push({
+          id: fingers.length + 1,
+          x,
+          y: isUpper(note) ? box.y + box.height / 2 : box.y + box.height - 40,
+        });
+      }
     }
-    /** What the first frame after the next event of `type` draws: each shown shade's note and box, and each key body's box. */
-    const firstFrame = (type: string) =>
+    const unpressed = await brightnessAt(page, spots);
+    /** The page's first two animation frames after the next event of `type`, on the page's clock. */
+    const nextFrameAfter = (type: string) =>
       page.evaluate((type) => {
-        const rect = (element: Element) => {
-          const { x, y, width, height } = element.getBoundingClientRect();
-          return [x, y, width, height].map(Math.round);
-        };
-        (window as unknown as { firstFrame: Promise<unknown> }).firstFrame = new Promise(
+        (window as unknown as { frameAfter: Promise<number[]> }).frameAfter = new Promise(
           (resolve) =>
             window.addEventListener(
               type,
               () =>
-                requestAnimationFrame(() => {
-                  const shades = [...document.querySelectorAll<HTMLElement>(".piano-press")].filter(
-                    (shade) => getComputedStyle(shade).opacity !== "0",
-                  );
-                  resolve(
-                    shades.map((shade) => {
-                      const body = document.querySelector(
-                        `.piano-view [data-note="${shade.dataset.note}"] .piano-key-body`,
-                      );
-                      return {
-                        note: Number(shade.dataset.note),
-                        shade: rect(shade),
-                        body: body && rect(body),
-                      };
-                    }),
-                  );
-                }),
+                requestAnimationFrame((first) =>
+                  requestAnimationFrame((second) => resolve([first, second])),
+                ),
               { once: true, capture: true },
             ),
         );
       }, type);
-    const drawn = () =>
-      page.evaluate(
-        () => (window as unknown as { firstFrame: Promise<unknown> }).firstFrame,
-      ) as Promise<{ note: number; shade: number[]; body: number[] | null }[]>;
-    await firstFrame("pointerdown");
+    const frameAfter = () =>
+      page.evaluate(() => (window as unknown as { frameAfter: Promise<number[]> }).frameAfter);
+    /** When the top keyboard first drew exactly `shaded`, from `since` on (the page's clock). */
+    const drawnAt = async (shaded: number[], since: number) => {
+      const [top] = await page.evaluate(() => window.__melvoraPressedKeys!());
+      expect(top!.drawer).toBe("worker");
+      return top!.frames.find((f) => f.time >= since && f.notes.join() === shaded.join())?.time;
+    };
+    // A worker's frames and the page's share one clock: the look must be drawn before the page's
+    // second frame after the event, as the page's own shades were in its first.
+    const FRAME_MS = 1000 / 60;
+    const withinOneFrame = async (shaded: number[], [first, second]: number[]) => {
+      const drawn = await drawnAt(shaded, first! - FRAME_MS);
+      expect(drawn ?? Number.NaN, `frame of [${shaded}]`).toBeLessThan(second! - FRAME_MS / 2);
+    };
+
+    await nextFrameAfter("pointerdown");
     await touch.start(...fingers);
-    const held = await drawn();
-    expect(held.map((h) => h.note).sort((a, b) => a - b)).toEqual(notes);
-    for (const { shade, body } of held) expect(shade).toEqual(body);
+    await withinOneFrame(notes, await frameAfter());
+    const held = await brightnessAt(page, spots);
+    for (const note of notes) {
+      // Light keys darken and dark keys light up, each on its own body.
+      const change = held.get(note)! - unpressed.get(note)!;
+      expect(Math.abs(change), `key ${note}`).toBeGreaterThan(60);
+      expect(Math.sign(change), `key ${note}`).toBe(unpressed.get(note)! > 128 ? -1 : 1);
+    }
+    for (const note of between) expect(held.get(note), `key ${note}`).toBe(unpressed.get(note));
     await page.screenshot({ path: `${SHOTS}/ten-keys-held.png` });
-    await firstFrame("pointerup");
+
+    await nextFrameAfter("pointerup");
     await touch.end(...fingers.map((f) => f.id));
-    expect(await drawn()).toEqual([]);
+    await withinOneFrame([], await frameAfter());
+    expect(await brightnessAt(page, spots)).toEqual(unpressed);
     await closeUnpressed(page);
   });
 
@@ -289,14 +301,23 @@ describe("playing the keyboard with real touches", () => {
     const c4 = await keyBox(page, 60);
     const finger = { id: 1, x: c4.x + 20, y: c4.y + c4.height - 30 };
     await touch.start(finger);
+    // The pressed look goes with the key: under the finger before the jump, out of view after it.
+    const spot = new Map([[0, { x: finger.x, y: finger.y - 40 }]]);
+    const pressedHere = async () => (await brightnessAt(page, spot)).get(0)! < 200;
+    expect(await pressedNotes(page)).toEqual([[60]]);
+    expect(await pressedHere()).toBe(true);
     await touch.start({ id: 2, x: 1, y: strip.y + strip.height / 2 });
     await touch.end(2);
     expect(await noteLines(page)).toEqual(["midi=60"]);
+    expect(await pressedNotes(page)).toEqual([[]]);
+    expect(await pressedHere()).toBe(false);
     // The window now starts at C1, so the key under the finger is another one.
     const under = Math.floor(finger.x / 72);
     const note = [24, 26, 28, 29, 31, 33, 35][under % 7]! + 12 * Math.floor(under / 7);
     await touch.move({ ...finger, x: finger.x + 1 });
     expect(await noteLines(page)).toEqual(["midi=60", "stop=60", `midi=${note}`]);
+    expect(await pressedNotes(page)).toEqual([[note]]);
+    expect(await pressedHere()).toBe(true);
     await touch.end(1);
     await closeUnpressed(page);
   });
@@ -493,4 +514,44 @@ describe("a sound font that cannot be loaded", () => {
       await context.close();
     },
   );
+});
+
+describe("a pressed look whose drawing worker dies", () => {
+  it("is logged once, the keys still sound, and the page draws the look from then on", async () => {
+    const context = await browser.newContext({
+      viewport: PHONE,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
+    // A worker that starts and then fails at every message it is sent.
+    await context.route("**/pressedKeys.worker-*.js", (route) =>
+      route.fulfill({
+        contentType: "text/javascript",
+        body: 'self.onmessage = () => { throw new Error("broken drawing"); };',
+      }),
+    );
+    const page = await openApp(browser, { context, query: HOME_QUERY });
+    await keyboardReady(page);
+    const lost = async () =>
+      (await logLines(page)).filter((line) => line.includes("its drawing worker stopped"));
+    await page.waitForFunction(() =>
+      (window.__melvoraLog?.() ?? []).some((line) => line.includes("its drawing worker stopped")),
+    );
+    await settle(page);
+    // Every message it was sent failed; the loss is one line.
+    expect(await lost()).toHaveLength(1);
+    expect((await lost())[0]).toContain("broken drawing");
+    await clearLog(page);
+    const touch = await touchDriver(page);
+    const c4 = await keyBox(page, 60);
+    await touch.start({ id: 1, x: c4.x + c4.width / 2, y: c4.y + c4.height - 40 });
+    expect(await noteLines(page)).toEqual(["midi=60"]);
+    expect(await pressedNotes(page)).toEqual([[60]]);
+    const [keyboard] = await page.evaluate(() => window.__melvoraPressedKeys!());
+    expect(keyboard!.drawer).toBe("page");
+    await touch.end(1);
+    expect(await noteLines(page)).toEqual(["midi=60", "stop=60"]);
+    expect(await lost()).toEqual([]);
+    await closeUnpressed(page);
+  });
 });

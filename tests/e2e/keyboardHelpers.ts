@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import sharp from "sharp";
 import { logLines } from "./harness";
 
 export interface Box {
@@ -62,15 +63,14 @@ export async function keyboardReady(page: Page): Promise<void> {
   await page.waitForSelector('.piano-view [data-note="60"]');
 }
 
-/** The notes whose pressed look shows, keyboard by keyboard, as the page draws them now. */
+/**
+ * The notes whose pressed look shows, keyboard by keyboard, as the page draws
+ * them now: a worker's last frame (asked after a change, it answers once the
+ * change is drawn), or the shade layers the page shows where no worker draws.
+ */
 export async function pressedNotes(page: Page): Promise<number[][]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll(".piano-view")].map((view) =>
-      [...view.querySelectorAll<HTMLElement>(".piano-press")]
-        .filter((shade) => getComputedStyle(shade).opacity !== "0")
-        .map((shade) => Number(shade.dataset.note))
-        .sort((a, b) => a - b),
-    ),
+  return page.evaluate(async () =>
+    (await window.__melvoraPressedKeys!()).map((keyboard) => keyboard.notes),
   );
 }
 
@@ -80,4 +80,23 @@ export async function closeUnpressed(page: Page): Promise<void> {
   const stuck = (await pressedNotes(page)).flat();
   await page.context().close();
   if (stuck.length > 0) throw new Error(`keys left looking pressed: ${stuck.join(", ")}`);
+}
+
+/** The brightness (0 to 255, the mean of red, green and blue) of each named point on the screen as shown now. */
+export async function brightnessAt(
+  page: Page,
+  points: ReadonlyMap<number, { x: number; y: number }>,
+): Promise<Map<number, number>> {
+  const shot = await page.screenshot();
+  const { data, info } = await sharp(shot)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const scale = info.width / page.viewportSize()!.width;
+  const read = new Map<number, number>();
+  for (const [name, { x, y }] of points) {
+    const at = (Math.round(y * scale) * info.width + Math.round(x * scale)) * 3;
+    read.set(name, (data[at]! + data[at + 1]! + data[at + 2]!) / 3);
+  }
+  return read;
 }

@@ -66,17 +66,16 @@ describe("practice on the keyboard", () => {
     // Shown at once: the wrong key flashes and the wanted one pulses.
     await topPage(page).locator('.piano-key[data-note="62"][data-flash="wrong"]').waitFor();
     await topPage(page).locator('.piano-key[data-note="60"][data-flash="pulse"]').waitFor();
-    // Both drawn over their keys by the keyboard, the keys themselves untouched.
-    for (const [kind, note] of [
-      ["wrong", 62],
-      ["pulse", 60],
-    ] as const) {
-      const flash = await topPage(page).locator(`.piano-flash[data-kind="${kind}"]`).boundingBox();
-      const body = await topPage(page)
-        .locator(`.piano-key[data-note="${note}"] .piano-key-body`)
-        .boundingBox();
-      expect(flash && Math.round(flash.x)).toBe(body && Math.round(body.x));
-    }
+    // Both drawn over their keys by the top page's keyboard, the keys themselves untouched.
+    const flashed = await page.evaluate(async () => {
+      const top = document.querySelector("[data-page-id]:not([inert])");
+      const [keyboard] = await window.__melvoraPressedKeys!(top);
+      return [...keyboard!.flashes, ...keyboard!.frames.flatMap((frame) => frame.flashes)].map(
+        (flash) => `${flash.kind} ${flash.note}`,
+      );
+    });
+    expect(flashed).toContain("wrong 62");
+    expect(flashed).toContain("pulse 60");
     const text = await playToEnd(page);
     // Kafi up and down: Sa Re ga Ma Pa Dha ni Sa' and back, sixteen notes.
     expect(text).toContain("All 16 notes, with 1 wrong key");

@@ -3,22 +3,28 @@ import { flashKey } from "../../Piano/pressedKeys";
 /** How long a key's flash lasts, in ms: a look, not a timing. */
 const FLASH_MS = 450;
 
-/** The lit key's pulse still running, so a flurry of wrong keys pulses it once, not at every one. */
-const pulses = new WeakMap<HTMLElement, Animation>();
+/** The lit keys whose pulse is still running, so a flurry of wrong keys pulses each once, not at every one. */
+const pulsing = new WeakSet<HTMLElement>();
 
 function flash(key: HTMLElement | null | undefined, kind: "wrong" | "pulse"): void {
   if (!key) return;
-  if (kind === "pulse" && pulses.get(key)?.playState === "running") return;
+  if (kind === "pulse" && pulsing.has(key)) return;
   key.dataset.flash = kind;
   const clear = () => {
     if (key.dataset.flash === kind) delete key.dataset.flash;
   };
   // Drawn over the key by the keyboard, so the key itself is never restyled;
   // a flash starts afresh on every call, so a second wrong key flashes again.
-  const animation = flashKey(key, kind, FLASH_MS);
-  if (animation) animation.addEventListener("finish", clear);
-  else clear();
-  if (animation && kind === "pulse") pulses.set(key, animation);
+  const over = flashKey(key, kind, FLASH_MS);
+  if (!over) {
+    clear();
+    return;
+  }
+  if (kind === "pulse") pulsing.add(key);
+  void over.then(() => {
+    if (kind === "pulse") pulsing.delete(key);
+    clear();
+  });
 }
 
 /**
