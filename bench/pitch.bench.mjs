@@ -18,6 +18,9 @@
 //    starts the tanpura and then sings. The echo canceller is given what the
 //    synthesizer sent (the drone as rendered) as its reference, and the delay
 //    as a round-trip calibration measures it, 4 ms off, or not at all.
+//  - The tanpura in headphones: the app plays it (the tracker knows its
+//    strings, and the canceller gets its samples) but the microphone hears
+//    none of it, only the voice and the room.
 //  - Cost: processor time per 128-sample block at 48 kHz on the lowest Sa
 //    (the longest frame), against the block's 2.67 ms.
 import { readFileSync } from "node:fs";
@@ -113,9 +116,9 @@ try {
   }
 
   /**
-   * The take with the drone at `droneDb` against the voice (null: none) and room noise at
-   * `noiseDb`; with the drone, it plays alone `ALONE_SECONDS` first (`lead`, in samples), and
-   * `reference` is what the synthesizer sent.
+   * The take with the drone at `droneDb` against the voice (null: none; "headphones": played,
+   * but not heard) and room noise at `noiseDb`; with the drone, it plays alone `ALONE_SECONDS`
+   * first (`lead`, in samples), and `reference` is what the synthesizer sent.
    */
   async function mix(take, droneDb, noiseDb) {
     const voice = voicedRms(take.samples, take.track, take.rate);
@@ -123,7 +126,8 @@ try {
     const out = new Float32Array(lead + take.samples.length);
     out.set(take.samples, lead);
     let reference = null;
-    if (droneDb !== null) {
+    if (droneDb === "headphones") reference = (await droneFor(take)).subarray(0, out.length);
+    else if (droneDb !== null) {
       const drone = (await droneFor(take)).subarray(0, out.length);
       const heard = throughRoom(drone, take.rate);
       const delay = Math.round(PATH_DELAY[take.name] * take.rate);
@@ -236,6 +240,7 @@ try {
     { label: "-20 dB", drone: -20, noise: -40 },
     { label: "-10 dB", drone: -10, noise: -40 },
     { label: "0 dB", drone: 0, noise: -40 },
+    { label: "headphones", drone: "headphones", noise: -40 },
   ];
   const CANDIDATES = [
     { label: "yin, bare", method: "yin", handling: "none" },

@@ -62,6 +62,20 @@ describe("the echo canceller", () => {
     expect(cancel(mic, long, null).converged).toBe(true);
   });
 
+  it.each([
+    ["does not reach the microphone (headphones)", 0, true],
+    ["reaches the microphone", 0.5, false],
+  ])("tells, after a few seconds, when the app's output %s", (_, gain, unheard) => {
+    const long = noise(3);
+    const room = noise(3, 5);
+    const mic = through(long, 0.06, gain).map((v, i) => v + 0.01 * room[i]!);
+    const canceller = new EchoCanceller(RATE, null);
+    const out = new Float32Array(CANCEL_BLOCK);
+    for (let at = 0; at + CANCEL_BLOCK <= mic.length; at += CANCEL_BLOCK)
+      canceller.run(mic.subarray(at, at + CANCEL_BLOCK), long.subarray(at, at + CANCEL_BLOCK), out);
+    expect(canceller.unheard).toBe(unheard);
+  });
+
   it("leaves the microphone as it is while the app is silent", () => {
     const mic = noise(1, 11);
     const { under, converged } = cancel(mic, new Float32Array(mic.length), null);

@@ -47,6 +47,11 @@ const LEVEL_BLOCKS = 20;
 const CONVERGED_DB = 10;
 /** …within this many seconds; a path that stops being followed so long falls back. */
 const CONVERGED_HOLD_SECONDS = 3;
+/**
+ * The app's output counts as not reaching the microphone at all (headphones) once it has
+ * played this long with the echo estimated this far under the microphone throughout.
+ */
+const UNHEARD_SECONDS = 2;
 
 /** The coherence of residual and reference is followed over about 20 blocks (50 ms). */
 const COHERENCE_SMOOTHING = 0.98;
@@ -74,6 +79,8 @@ export class EchoCanceller {
   private echoPower = 0;
   private sinceConverged = Number.POSITIVE_INFINITY;
   private readonly holdBlocks: number;
+  /** Blocks since the app's output was last silent. */
+  private playing = 0;
   /** Per bin, the residual's cross-spectrum with the newest reference and both powers, smoothed. */
   private readonly crossRe = new Float64Array(BINS);
   private readonly crossIm = new Float64Array(BINS);
@@ -116,6 +123,7 @@ export class EchoCanceller {
     this.power.fill(0);
     this.previous.fill(0);
     this.sinceConverged = Number.POSITIVE_INFINITY;
+    this.playing = 0;
     this.crossRe.fill(0);
     this.crossIm.fill(0);
     this.errorPower.fill(0);
@@ -131,6 +139,15 @@ export class EchoCanceller {
    */
   get converged(): boolean {
     return this.sinceConverged <= this.holdBlocks;
+  }
+
+  /**
+   * True when the app's output plays but none of it reaches the microphone, as through
+   * headphones: whatever the microphone hears, none of it is the app's.
+   */
+  get unheard(): boolean {
+    const blocks = (UNHEARD_SECONDS * this.rate) / CANCEL_BLOCK;
+    return this.playing >= blocks && Math.min(this.playing, this.sinceConverged) >= blocks;
   }
 
   /** The estimated echo's mean square, followed over the last few blocks. */
@@ -204,11 +221,15 @@ export class EchoCanceller {
     this.micLevel += follow * (micSquares / B - this.micLevel);
     this.residualLevel += follow * (errorSquares / B - this.residualLevel);
     this.echoPower += follow * (echoSquares / B - this.echoPower);
+    let referenceSquares = 0;
+    for (let i = 0; i < B; i++) referenceSquares += reference[i]! * reference[i]!;
+    this.playing = referenceSquares > 1e-10 * B ? this.playing + 1 : 0;
     // A residual louder than the echo holds something else, a voice: it tells nothing of how
     // well the path is learnt, so a learner singing on without a breath keeps the path learnt.
     if (this.micLevel > 1e-10 && this.micLevel > this.residualLevel * 10 ** (CONVERGED_DB / 10))
       this.sinceConverged = 0;
-    else if (!(this.residualLevel > this.echoPower && this.converged)) this.sinceConverged += 1;
+    else if (!(this.residualLevel > this.echoPower * 0.25 && this.converged))
+      this.sinceConverged += 1;
 
     for (let i = 0; i < B; i++) {
       re[i] = 0;

@@ -191,14 +191,14 @@ describe("with the app's own output as a reference", () => {
     const echo = direct - Math.round(0.007 * RATE);
     return 0.9 * (reference[direct] ?? 0) + 0.3 * (reference[echo] ?? 0);
   });
-  /** A voice from `LEAD` s on, with ±30 cents of vibrato at 5.5 Hz about `hz`. */
-  const sung = (hz: number, i: number) =>
-    hz * 2 ** ((30 * Math.sin((2 * Math.PI * 5.5 * i) / RATE)) / 1200);
-  const voice = (hz: number) => {
+  /** A voice from `LEAD` s on, with ±`depth` cents of vibrato at 5.5 Hz about `hz`. */
+  const sung = (hz: number, i: number, depth = 30) =>
+    hz * 2 ** ((depth * Math.sin((2 * Math.PI * 5.5 * i) / RATE)) / 1200);
+  const voice = (hz: number, depth = 30) => {
     let phase = 0;
     return new Float32Array(reference.length).map((_, i) => {
       if (i < LEAD * RATE) return 0;
-      phase += (2 * Math.PI * sung(hz, i)) / RATE;
+      phase += (2 * Math.PI * sung(hz, i, depth)) / RATE;
       return 0.2 * VOICE.reduce((sum, a, k) => sum + a * Math.sin((k + 1) * phase + k), 0);
     });
   };
@@ -217,10 +217,10 @@ describe("with the app's own output as a reference", () => {
     return results.filter((r) => r.time > LEAD + 0.1);
   }
   /** Each result's cents off the voice sung about `hz` (unvoiced: infinitely off), sorted. */
-  const errors = (results: PitchResult[], hz: number) =>
+  const errors = (results: PitchResult[], hz: number, depth = 30) =>
     results
       .map((r) => {
-        const truth = sung(hz, Math.round(r.time * RATE));
+        const truth = sung(hz, Math.round(r.time * RATE), depth);
         return r.hz > 0 ? Math.abs(1200 * Math.log2(r.hz / truth)) : Number.POSITIVE_INFINITY;
       })
       .sort((a, b) => a - b);
@@ -236,6 +236,17 @@ describe("with the app's own output as a reference", () => {
     expect(off.filter((c) => c < 25).length / off.length).toBeGreaterThan(0.9);
     // Read from what the canceller left, not bent by the combs' notches near the voice.
     expect(off[Math.floor(off.length / 2)]).toBeLessThan(2);
+  });
+
+  it.each([
+    ["a mandra Pa", -500],
+    ["a taar Sa", 1200],
+  ])("hears %s on the drone's strings true when the drone plays in headphones", (_, cents) => {
+    // The app plays the drone, but none of it reaches the microphone: nothing to take out. Held
+    // nearly still, every partial of the voice lies in the combs' notches.
+    const hz = saHz * 2 ** (cents / 1200);
+    const off = errors(trackWith(voice(hz, 5), true), hz, 5);
+    expect(off.filter((c) => c < 25).length / off.length).toBeGreaterThan(0.95);
   });
 
   it("hears no note in the drone alone", () => {

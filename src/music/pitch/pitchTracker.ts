@@ -182,7 +182,8 @@ export class PitchTracker {
     if (reference && reference.length === CANCEL_BLOCK && input.length === CANCEL_BLOCK) {
       this.canceller ??= new EchoCanceller(this.rate, this.referenceDelay);
       this.canceller.run(input, reference, this.residual);
-      samples = this.residual;
+      // Where the microphone does not hear the app at all, the filter can only take the voice.
+      samples = this.canceller.unheard ? input : this.residual;
       this.cancelled = this.canceller.converged;
     } else this.cancelled = false;
     let from = 0;
@@ -220,10 +221,11 @@ export class PitchTracker {
 
   private analyse(lastTime: number): PitchResult {
     const result = this.choose(lastTime);
-    // With the echo cancelled, little of the drone is left for the narrow comb to let by, and
-    // the plain comb's wide notches only bend the voice.
+    // With the echo cancelled (or none heard at all), little of the drone is left for the narrow
+    // comb to let by, and the plain comb's wide notches only bend the voice.
     if (
       this.cancelled ||
+      this.canceller?.unheard ||
       !this.plainComb ||
       !(result.hz > 0) ||
       !this.onDrone(result.hz, NEAR_NOTE_CENTS)
@@ -258,7 +260,9 @@ export class PitchTracker {
       time: found.age === undefined ? time : lastTime - found.age / this.rate,
     });
     const raw = this.inRange(this.read(this.raw));
-    if (!this.comb) return timed(raw);
+    // A drone the microphone does not hear (headphones) is nothing to take out: the combs would
+    // only take the voice's partials on its notes.
+    if (!this.comb || this.canceller?.unheard) return timed(raw);
     const found = this.inRange(this.read(this.combed));
     // A combed period on the drone's own notes may be the comb ringing after a pluck: it is a
     // voice's only where a voice was already heard near it.
