@@ -63,12 +63,14 @@ describe("the echo canceller", () => {
   });
 
   it.each([
-    ["does not reach the microphone (headphones)", 0, true],
-    ["reaches the microphone", 0.5, false],
-  ])("tells, after a few seconds, when the app's output %s", (_, gain, unheard) => {
+    ["does not reach the microphone (headphones)", 0, 0.01, true],
+    ["reaches the microphone", 0.5, 0.01, false],
+    // Never learnt while the voice drowns it, but never quiet at the microphone either.
+    ["reaches the microphone under a voice from its first moment", 0.5, 2, false],
+  ])("tells, after a few seconds, when the app's output %s", (_, gain, voice, unheard) => {
     const long = noise(3);
     const room = noise(3, 5);
-    const mic = through(long, 0.06, gain).map((v, i) => v + 0.01 * room[i]!);
+    const mic = through(long, 0.06, gain).map((v, i) => v + voice * room[i]!);
     const canceller = new EchoCanceller(RATE, null);
     const out = new Float32Array(CANCEL_BLOCK);
     for (let at = 0; at + CANCEL_BLOCK <= mic.length; at += CANCEL_BLOCK)

@@ -49,9 +49,14 @@ const CONVERGED_DB = 10;
 const CONVERGED_HOLD_SECONDS = 3;
 /**
  * The app's output counts as not reaching the microphone at all (headphones) once it has
- * played this long with the echo estimated this far under the microphone throughout.
+ * played this long without the path ever learnt, and for a while of it the microphone was
+ * quiet (under this level) while the output was far louder: a speaker's sound is never quiet
+ * at its own microphone, however loud the learner sings over it.
  */
 const UNHEARD_SECONDS = 2;
+const QUIET_SECONDS = 0.5;
+const QUIET_DBFS = -50;
+const QUIET_UNDER_DB = 30;
 
 /** The coherence of residual and reference is followed over about 20 blocks (50 ms). */
 const COHERENCE_SMOOTHING = 0.98;
@@ -79,8 +84,9 @@ export class EchoCanceller {
   private echoPower = 0;
   private sinceConverged = Number.POSITIVE_INFINITY;
   private readonly holdBlocks: number;
-  /** Blocks since the app's output was last silent. */
+  /** Blocks since the app's output was last silent, and of them, those the microphone was quiet. */
   private playing = 0;
+  private quiet = 0;
   /** Per bin, the residual's cross-spectrum with the newest reference and both powers, smoothed. */
   private readonly crossRe = new Float64Array(BINS);
   private readonly crossIm = new Float64Array(BINS);
@@ -124,6 +130,7 @@ export class EchoCanceller {
     this.previous.fill(0);
     this.sinceConverged = Number.POSITIVE_INFINITY;
     this.playing = 0;
+    this.quiet = 0;
     this.crossRe.fill(0);
     this.crossIm.fill(0);
     this.errorPower.fill(0);
@@ -147,7 +154,11 @@ export class EchoCanceller {
    */
   get unheard(): boolean {
     const blocks = (UNHEARD_SECONDS * this.rate) / CANCEL_BLOCK;
-    return this.playing >= blocks && Math.min(this.playing, this.sinceConverged) >= blocks;
+    return (
+      this.playing >= blocks &&
+      this.sinceConverged > this.playing &&
+      this.quiet >= (QUIET_SECONDS * this.rate) / CANCEL_BLOCK
+    );
   }
 
   /** The estimated echo's mean square, followed over the last few blocks. */
@@ -224,8 +235,15 @@ export class EchoCanceller {
     let referenceSquares = 0;
     for (let i = 0; i < B; i++) referenceSquares += reference[i]! * reference[i]!;
     this.playing = referenceSquares > 1e-10 * B ? this.playing + 1 : 0;
-    // A residual louder than the echo holds something else, a voice: it tells nothing of how
-    // well the path is learnt, so a learner singing on without a breath keeps the path learnt.
+    if (this.playing === 0) this.quiet = 0;
+    else if (
+      micSquares < B * 10 ** (QUIET_DBFS / 10) &&
+      referenceSquares > micSquares * 10 ** (QUIET_UNDER_DB / 10)
+    )
+      this.quiet += 1;
+    // A residual near the echo's level or over it holds something else, a voice: it tells
+    // nothing of how well the path is learnt, so a learner singing on without a breath keeps
+    // the path learnt.
     if (this.micLevel > 1e-10 && this.micLevel > this.residualLevel * 10 ** (CONVERGED_DB / 10))
       this.sinceConverged = 0;
     else if (!(this.residualLevel > this.echoPower * 0.25 && this.converged))
