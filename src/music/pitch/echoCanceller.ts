@@ -54,7 +54,7 @@ const CONVERGED_HOLD_SECONDS = 3;
  * at its own microphone, however loud the learner sings over it.
  */
 const UNHEARD_SECONDS = 2;
-const QUIET_SECONDS = 0.5;
+const QUIET_SECONDS = 0.25;
 const QUIET_DBFS = -50;
 const QUIET_UNDER_DB = 30;
 
