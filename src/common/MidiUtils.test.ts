@@ -49,35 +49,41 @@ describe("MidiUtils", () => {
     ]);
   });
 
-  it("a slide posts the new note, then the old one's end, before any line, listener or watcher", () => {
-    const order: string[] = [];
-    const post = fake.synth.noteOn;
-    const end = fake.synth.noteOff;
-    fake.synth.noteOn = (note) => {
-      order.push(`on ${note}`);
-      post(note);
-    };
-    fake.synth.noteOff = (note) => {
-      order.push(`off ${note}`);
-      end(note);
-    };
-    MidiUtils.play(60);
-    clearDebugLog();
-    order.length = 0;
-    MidiUtils.listen((p) => order.push(`heard ${p.on ? "on" : "off"} ${p.note}`));
-    MidiUtils.watchHolds((note, held) => order.push(`watched ${note} ${held}`));
-    MidiUtils.slide(60, 62, () => order.push(`posted, ${debugLogTail().length} lines`));
-    expect(order).toEqual([
-      "on 62",
-      "off 60",
-      "posted, 0 lines",
-      "heard off 60",
-      "watched 60 false",
-      "heard on 62",
-      "watched 62 true",
-    ]);
-    expect(debugLogTail()).toEqual(["stop=60", "midi=62"]);
-  });
+  it.each([
+    ["two messages", false, ["on 62", "off 60"]],
+    ["one message where the synthesizer takes both", true, ["switch 62 60"]],
+  ])(
+    "a slide posts the new note, then the old one's end, in %s, before any line, listener or watcher",
+    (_, joined, posts) => {
+      const order: string[] = [];
+      const post = fake.synth.noteOn;
+      const end = fake.synth.noteOff;
+      fake.synth.noteOn = (note) => {
+        order.push(`on ${note}`);
+        post(note);
+      };
+      fake.synth.noteOff = (note) => {
+        order.push(`off ${note}`);
+        end(note);
+      };
+      if (joined) fake.synth.noteSwitch = (on, off) => order.push(`switch ${on} ${off}`);
+      MidiUtils.play(60);
+      clearDebugLog();
+      order.length = 0;
+      MidiUtils.listen((p) => order.push(`heard ${p.on ? "on" : "off"} ${p.note}`));
+      MidiUtils.watchHolds((note, held) => order.push(`watched ${note} ${held}`));
+      MidiUtils.slide(60, 62, () => order.push(`posted, ${debugLogTail().length} lines`));
+      expect(order).toEqual([
+        ...posts,
+        "posted, 0 lines",
+        "heard off 60",
+        "watched 60 false",
+        "heard on 62",
+        "watched 62 true",
+      ]);
+      expect(debugLogTail()).toEqual(["stop=60", "midi=62"]);
+    },
+  );
 
   it("loads the font once per keyboard, all through the one synthesizer", async () => {
     fake.files.set("assets/Organ_Hims.sf2", new Uint8Array([1, 2, 3]));

@@ -53,6 +53,9 @@ interface Struck {
   /** The key's first hold, or its last release: the watchers' news. */
   readonly first: boolean;
   readonly last: boolean;
+  /** The organ's pitch and the coupler's note it starts or ends; null where it posts none. */
+  readonly organ: number | null;
+  readonly coupler: number | null;
 }
 
 function report(what: string) {
@@ -147,15 +150,24 @@ export const MidiUtils = {
    * pitch (after a change of Sa) it is never cut.
    */
   slide(from: number, to: number, posted?: () => void): void {
-    const on = MidiUtils._strike(to);
-    const off = MidiUtils._end(from);
+    const synth = MidiUtils.instance;
+    // Where the synthesizer takes both notes in one message, the slide posts one.
+    const joined = synth.noteSwitch !== undefined;
+    const on = MidiUtils._strike(to, !joined);
+    const off = MidiUtils._end(from, !joined);
+    if (joined) {
+      if (off.organ !== null) synth.noteSwitch?.(on.organ!, off.organ);
+      else synth.noteOn(on.organ!);
+      MidiUtils._postCoupler(on);
+      MidiUtils._postCoupler(off);
+    }
     posted?.();
     MidiUtils._after(off);
     MidiUtils._after(on);
   },
 
-  /** Takes one hold of the key and posts its note; what is left to do is returned. */
-  _strike(note: number): Struck {
+  /** Takes one hold of the key and posts its note (unless told not to); what is left to do is returned. */
+  _strike(note: number, post = true): Struck {
     const holds = MidiUtils._holds.get(note) ?? 0;
     MidiUtils._holds.set(note, holds + 1);
     let sounding = MidiUtils._sounding.get(note);
@@ -166,30 +178,57 @@ export const MidiUtils = {
       take(MidiUtils._pitchKeys, pitch);
       if (sounding.coupler !== null) take(MidiUtils._couplerKeys, sounding.coupler);
     }
-    MidiUtils.instance.noteOn(sounding.pitch);
-    if (sounding.coupler !== null) {
-      MidiUtils.instance.channelNoteOn(COUPLER_CHANNEL, sounding.coupler, ORGAN_VELOCITY);
+    const struck: Struck = {
+      on: true,
+      note,
+      pitch: sounding.pitch,
+      first: holds === 0,
+      last: false,
+      organ: sounding.pitch,
+      coupler: sounding.coupler,
+    };
+    if (post) {
+      MidiUtils.instance.noteOn(sounding.pitch);
+      MidiUtils._postCoupler(struck);
     }
-    return { on: true, note, pitch: sounding.pitch, first: holds === 0, last: false };
+    return struck;
   },
 
-  /** Lets one hold of the key go, posting its note's end with the last; what is left to do is returned. */
-  _end(note: number): Struck {
+  /** Posts the coupler's start or end of a strike or release. */
+  _postCoupler({ on, coupler }: Struck): void {
+    if (coupler === null) return;
+    if (on) MidiUtils.instance.channelNoteOn(COUPLER_CHANNEL, coupler, ORGAN_VELOCITY);
+    else MidiUtils.instance.channelNoteOff(COUPLER_CHANNEL, coupler);
+  },
+
+  /** Lets one hold of the key go, posting its note's end with the last (unless told not to); what is left to do is returned. */
+  _end(note: number, post = true): Struck {
     const left = (MidiUtils._holds.get(note) ?? 0) - 1;
     if (left > 0) {
       MidiUtils._holds.set(note, left);
-      return { on: false, note, pitch: null, first: false, last: false };
+      return {
+        on: false,
+        note,
+        pitch: null,
+        first: false,
+        last: false,
+        organ: null,
+        coupler: null,
+      };
     }
     const wasHeld = MidiUtils._holds.delete(note);
     const sounding = MidiUtils._sounding.get(note);
     MidiUtils._sounding.delete(note);
     const pitch = sounding?.pitch ?? shifted(note);
-    if (!sounding || give(MidiUtils._pitchKeys, pitch)) MidiUtils.instance.noteOff(pitch);
-    const coupler = sounding?.coupler ?? null;
-    if (coupler !== null && give(MidiUtils._couplerKeys, coupler)) {
-      MidiUtils.instance.channelNoteOff(COUPLER_CHANNEL, coupler);
+    const organ = !sounding || give(MidiUtils._pitchKeys, pitch) ? pitch : null;
+    const held = sounding?.coupler ?? null;
+    const coupler = held !== null && give(MidiUtils._couplerKeys, held) ? held : null;
+    const struck: Struck = { on: false, note, pitch, first: false, last: wasHeld, organ, coupler };
+    if (post) {
+      if (organ !== null) MidiUtils.instance.noteOff(organ);
+      MidiUtils._postCoupler(struck);
     }
-    return { on: false, note, pitch, first: false, last: wasHeld };
+    return struck;
   },
 
   /** The log line, listeners and watchers of a strike or release already posted. */

@@ -38,6 +38,10 @@ export function createOfflineEngine(sampleRate = 48000) {
   const engine: OrganEngine = {
     noteOn: (channel, note, velocity, time) => send([0x90 | channel, note, velocity], time),
     noteOff: (channel, note, time) => send([0x80 | channel, note, 0], time),
+    slide(channel, on, velocity, off) {
+      send([0x90 | channel, on, velocity], undefined);
+      send([0x80 | channel, off, 0], undefined);
+    },
     controllerChange: (channel, controller, value, time) =>
       send([0xb0 | channel, controller, value], time),
     programChange: (channel, program, time) => send([0xc0 | channel, program], time),

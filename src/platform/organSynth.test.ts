@@ -94,6 +94,27 @@ describe("the organ on the real synthesizer and font", () => {
     expect(rmsDb(render(0.3))).toBeGreaterThan(-35);
   });
 
+  it("a slide sounds the new note and ends the old, and a slide onto a sounding note strikes it again", async () => {
+    const release = fontReleaseSeconds();
+    const { synth, render, offline } = await organ();
+    synth.noteOn(60);
+    render(0.3);
+    synth.noteSwitch(64, 60);
+    render(0.4 + release);
+    const steady = render(0.3);
+    expect(Math.abs(cents(measurePitch(steady, RATE, noteHz(64)).hz, noteHz(64)))).toBeLessThan(2);
+    const alone = offline.processor.voiceCount;
+    // 64 is sounding: sliding onto it again (from 67) leaves one 64 and no 67.
+    synth.noteOn(67);
+    render(0.1);
+    synth.noteSwitch(64, 67);
+    render(0.4 + release);
+    expect(offline.processor.voiceCount).toBe(alone);
+    synth.noteOff(64);
+    render(release + 0.1);
+    expect(rmsDb(render(0.1))).toBeLessThan(SILENT_DB);
+  });
+
   it("keeps a held note and the synthesizer when the font is loaded again", async () => {
     const { synth, render, offline } = await organ();
     synth.noteOn(60);

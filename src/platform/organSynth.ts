@@ -31,6 +31,8 @@ export interface OrganEngine {
   // A `time` (seconds on the audio clock) queues the event on the audio thread; none plays it now.
   noteOn(channel: number, note: number, velocity: number, time?: number): void;
   noteOff(channel: number, note: number, time?: number): void;
+  /** Starts `on` and ends `off` on the channel now, in that order, in one message where the engine can. */
+  slide?(channel: number, on: number, velocity: number, off: number): void;
   controllerChange(channel: number, controller: MIDIController, value: number, time?: number): void;
   programChange(channel: number, program: number, time?: number): void;
   /** Tunes the whole synthesizer by `cents`. */
@@ -110,6 +112,7 @@ function isSoundFont2(bytes: Uint8Array): boolean {
  * re-struck organ key does), and one stop always ends the note.
  */
 export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
+  noteSwitch(on: number, off: number): void;
   readonly stats: SynthStats;
   /** The audio output, made on first use; null where there is no audio. */
   clock(): AudioClock | null;
@@ -372,6 +375,25 @@ export function createOrganSynth(makeEngine: EngineFactory): SynthPort & {
       waiting.delete(note);
       sounding.delete(note);
       // A touch's lift is where mobile browsers allow audio to start, so it resumes too.
+      if (running) resumeNow(running.clock);
+    },
+    // As noteOn(on) then noteOff(off), with both in one message to the audio thread.
+    noteSwitch(on, off) {
+      const running = start();
+      const live = running?.live;
+      if (live && fontLoaded && live.slide && !sounding.has(on)) {
+        live.slide(ORGAN_CHANNEL, on, ORGAN_VELOCITY, off);
+        sounding.add(on);
+      } else if (live && fontLoaded) {
+        play(live, on);
+        live.noteOff(ORGAN_CHANNEL, off);
+      } else {
+        if (running) waiting.add(on);
+        live?.noteOff(ORGAN_CHANNEL, off);
+      }
+      waiting.delete(off);
+      sounding.delete(off);
+      notesIssued += 1;
       if (running) resumeNow(running.clock);
     },
   };

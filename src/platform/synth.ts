@@ -11,6 +11,11 @@ export interface SynthPort {
   noteOn(note: number): void;
   /** Ends the note, however many times it was started. */
   noteOff(note: number): void;
+  /**
+   * A finger slid from one key to another: `noteOn(on)` then `noteOff(off)`,
+   * posted as one message where the synthesizer can (the two never the same note).
+   */
+  noteSwitch?(on: number, off: number): void;
 
   // The other voices of the one synthesizer (coupler, drone, taal, playback,
   // practice) are channels of it, so they share the keys' output and clock.

@@ -8,8 +8,10 @@ import {
   isEchoSummary,
   isWakeCall,
   packNote,
+  packSlide,
   SUMMARY_SECONDS,
   unpackNote,
+  unpackNotes,
   WAKE,
   type WakeRequest,
 } from "./workletEchoes";
@@ -157,6 +159,42 @@ describe("the synthesizer's port through the echo filter", () => {
     expect(received.filter(isWakeCall).map((call) => call.ids)).toEqual([[2, 3], [1]]);
     expect(received.filter((data) => !isEchoSummary(data) && !isWakeCall(data))).toEqual([]);
   });
+
+  it("plays a slide sent as one number: the new note sounds and the old one ends", async () => {
+    send(packNote(true, ORGAN_CHANNEL, 60, ORGAN_VELOCITY));
+    // A message reaches the processor between two renders.
+    await render(0);
+    await render(0.2);
+    received.length = 0;
+    send(packSlide(ORGAN_CHANNEL, 64, ORGAN_VELOCITY, 60));
+    await render(0);
+    // Past the old note's release.
+    await render(0.6);
+    const summaries = received.filter(isEchoSummary);
+    expect(summaries.flatMap((s) => s.notes.filter((_, i) => i % 3 === 1))).toEqual([64]);
+    expect(summaries.at(-1)!.voices).toBeLessThanOrEqual(
+      Math.max(...summaries.map((s) => s.voices)) / 2,
+    );
+    send(packNote(false, ORGAN_CHANNEL, 64));
+    await render(0);
+    await render(0.6);
+  });
+
+  it.each([
+    [0, 62, 100, 60, [0x90, 62, 100], [0x80, 60], 0],
+    [17, 127, 1, 0, [0x91, 127, 1], [0x81, 0], 16],
+    [35, 0, 127, 127, [0x93, 0, 127], [0x83, 127], 32],
+  ])(
+    "unpacks a slide on channel %i to note %i from its one number: the new note first, then the old one's end",
+    (ch, on, velocity, off, started, ended, offset) => {
+      const [first, second] = unpackNotes(packSlide(ch, on, velocity, off)).map(unpackNote);
+      expect([[...first!.data.messageData], [...second!.data.messageData]]).toEqual([
+        started,
+        ended,
+      ]);
+      expect([first!.data.channelOffset, second!.data.channelOffset]).toEqual([offset, offset]);
+    },
+  );
 
   it.each([
     [true, 0, 60, 127, [0x90, 60, 127], 0],

@@ -80,6 +80,28 @@ export function packNote(on: boolean, channel: number, note: number, velocity = 
   );
 }
 
+/** Where a slide's old note sits in its packed number, above the new note's 32 bits. */
+const SLIDE_SHIFT = 2 ** 32;
+
+/**
+ * A finger's slide as one number: the new note's start (as `packNote` packs
+ * it) and, above it, the end of `off` on the same channel. A double holds
+ * both exactly; one message instead of two is half the posting a slide costs.
+ */
+export function packSlide(channel: number, on: number, velocity: number, off: number): number {
+  return packNote(true, channel, on, velocity) + ((off & 0x7f) + 1) * SLIDE_SHIFT;
+}
+
+/** The packed notes a number carries, in the order they are played: a slide's new note first. */
+export function unpackNotes(packed: number): number[] {
+  const low = packed % SLIDE_SHIFT;
+  const high = Math.floor(packed / SLIDE_SHIFT);
+  if (high === 0) return [low];
+  // The old note's end on the new note's channel: its low bits and channel block.
+  const off = (low & 0xff00000f) | ((high - 1) << 8);
+  return [low, (off & ~0xf0) | NOTE_OFF];
+}
+
 /** The library's own message for a packed note, as its processor reads it. */
 export function unpackNote(packed: number) {
   const status = packed & 0xff;
@@ -167,11 +189,9 @@ export function installEchoFilter(scope: Scope): void {
                       this.#wakes.push(event.data);
                       return;
                     }
-                    handler(
-                      typeof event.data === "number"
-                        ? ({ data: unpackNote(event.data) } as MessageEvent)
-                        : event,
-                    );
+                    if (typeof event.data !== "number") return handler(event);
+                    for (const packed of unpackNotes(event.data))
+                      handler({ data: unpackNote(packed) } as MessageEvent);
                   }),
               );
             },

@@ -5,7 +5,14 @@ import masterBusUrl from "./masterBus.worklet.ts?worker&url";
 import type { EngineFactory, OrganEngine } from "./organSynth";
 import { SOUNDING_CHANNELS } from "./organVoice";
 import { createRoomReverb } from "./roomReverb";
-import { isEchoSummary, isWakeCall, packNote, WAKE, type WakeRequest } from "./workletEchoes";
+import {
+  isEchoSummary,
+  isWakeCall,
+  packNote,
+  packSlide,
+  WAKE,
+  type WakeRequest,
+} from "./workletEchoes";
 import echoFilterUrl from "./workletEchoes.worklet.ts?worker&url";
 
 function createContext(): AudioContext {
@@ -96,6 +103,7 @@ async function startSynthesizer(context: AudioContext): Promise<OrganEngine> {
       time === undefined
         ? port.postMessage(packNote(false, channel, note))
         : synth.noteOff(channel, note, at(time)),
+    slide: (channel, on, velocity, off) => port.postMessage(packSlide(channel, on, velocity, off)),
     controllerChange: (channel, controller, value, time) =>
       synth.controllerChange(channel, controller, value, at(time)),
     programChange: (channel, program, time) => synth.programChange(channel, program, at(time)),
