@@ -346,7 +346,13 @@ async function visitRows() {
   return { first, second };
 }
 
-const ms = (v) => (v >= 100 ? `${v.toFixed(0)} ms` : `${v.toFixed(v >= 10 ? 1 : 3)} ms`);
+// A figure that could not be measured (NaN, which the page hands back as null) says so.
+const ms = (v) =>
+  !Number.isFinite(v)
+    ? "not measured"
+    : v >= 100
+      ? `${v.toFixed(0)} ms`
+      : `${v.toFixed(v >= 10 ? 1 : 3)} ms`;
 const med = (list) => quantile(list, 0.5);
 function row(name, app, floor, goal) {
   // A floor below the timer's resolution has no ratio.
