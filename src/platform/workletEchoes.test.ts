@@ -104,7 +104,7 @@ async function render(seconds: number): Promise<void> {
 const send = (packed: number) => channel.port1.postMessage(packed);
 
 describe("the synthesizer's port through the echo filter", () => {
-  it("plays packed notes and sends one summary in place of the echoes, at most every 50 ms", async () => {
+  it("plays packed notes and sends one summary in place of the echoes, at most every quarter second", async () => {
     received.length = 0;
     const start = now;
     for (let round = 0; round < 20; round += 1) {

@@ -25,7 +25,8 @@
 
 /** The summary's message type. */
 export const SUMMARY = "melvora-echo-summary";
-export const SUMMARY_SECONDS = 0.05;
+/** A quarter second: each summary is a task on the main thread, a few a second are plenty for its readers. */
+export const SUMMARY_SECONDS = 0.25;
 
 /** What the filter posts in place of the echoes it keeps back. */
 export interface EchoSummary {

@@ -257,6 +257,15 @@ describe("tempo mode with the taal", () => {
         )
       ).jsonValue(),
     );
+    // The synthesizer reports what it played a few times a second: the stroke on the beat comes in soon after.
+    await page.waitForFunction(
+      (beat) =>
+        (window.__melvoraSynth?.channelNotes ?? []).some(
+          (n) => n.channel === 4 && n.time >= beat - 0.02,
+        ),
+      beat,
+      { timeout: 2000 },
+    );
     const heard = await page.evaluate(() => window.__melvoraSynth?.channelNotes ?? []);
     expect(heard.filter((n) => n.channel === 7)).toEqual([]);
     // A taal stroke is handed over up to its padding ahead of the beat it sounds on.
