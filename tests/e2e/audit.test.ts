@@ -78,6 +78,19 @@ const SCREENS: AuditedScreen[] = [
     ],
     ready: ".practice-body",
   },
+  {
+    // Singing on: the header, and the meter's row (here the microphone's failure) with its choice.
+    name: "sung practice",
+    taps: [
+      menu,
+      tile("Song notes"),
+      `${row}:has-text("The ten thaats")`,
+      `${row}:has-text("Todi")`,
+      ".practise-button",
+      '.practice-toggle:text-is("Sing")',
+    ],
+    ready: ".sung-practice-meter",
+  },
   { name: "my songs", taps: [menu, tile("My songs")], ready: ".my-songs-screen" },
   {
     name: "song editor",

@@ -604,16 +604,6 @@ export function PracticeScreen({
           >
             Sing
           </button>
-          {sungOn && mode === "wait" && (
-            <button
-              type="button"
-              className="practice-toggle"
-              aria-pressed={listenFirst}
-              onClick={() => setListenFirst(!listenFirst)}
-            >
-              Listen first
-            </button>
-          )}
           {mode !== "wait" && (
             <div className="practice-tempo">
               <button
@@ -747,8 +737,19 @@ export function PracticeScreen({
           )}
         </div>
         {sungOn && (
+          // The meter in one row with the choice that only singing has, so the header keeps to one line.
           <div className="sung-practice-meter">
             <SingMeter compact />
+            {mode === "wait" && (
+              <button
+                type="button"
+                className="practice-toggle"
+                aria-pressed={listenFirst}
+                onClick={() => setListenFirst(!listenFirst)}
+              >
+                Listen first
+              </button>
+            )}
           </div>
         )}
         <div className="practice-keys">

@@ -131,7 +131,13 @@ export class MeterModel {
     if (fresh) this.lastFresh = newestTime;
     const looks = this.looks;
     const reading = newest ? meterReading(this.frames.slice(-40), looks.saHz, looks.tuning) : null;
-    this.showKey(reading && newest ? keyNearest(newest.hz, looks.fineTune, looks.keyShift) : null);
+    // The key of the swara read, not of the newest frame: a vibrato would flick the ring between
+    // two keys, and each change is a frame of the page's own.
+    this.showKey(
+      reading
+        ? keyNearest(looks.saHz * 2 ** (reading.semitones / 12), looks.fineTune, looks.keyShift)
+        : null,
+    );
     if (reading) this.middle = targetCents(reading.semitones, looks.tuning);
     const name = reading ? swaraName(reading.name, reading.octave, looks.style) : "–";
     const figure = reading ? `${reading.cents > 0 ? "+" : ""}${Math.round(reading.cents)}¢` : "";
