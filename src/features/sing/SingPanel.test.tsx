@@ -4,10 +4,10 @@ import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
 import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
 import { clearDebugLog, debugLogTail } from "../../log/debugLog";
+import { KeyMark } from "../../Piano/pressedKeys";
 import type { FakePlatform } from "../../platform/fakes";
 import { MICROPHONE_MESSAGES, type MicrophoneFailure } from "../../platform/microphone";
 import { Riyaz } from "../riyaz";
-import { SUNG_KEY_CLASS } from "./meterView";
 import { SingControl } from "./SingControl";
 import { SingInput } from "./singInput";
 import { fakeTracker } from "./singTestKit";
@@ -51,9 +51,6 @@ const spoken = () => document.querySelector("output.sing-spoken")?.textContent;
 
 describe("the Sing panel", () => {
   it("opens the microphone with the panel, reads the voice in words at most twice a second, and closes it with the panel", async () => {
-    const key = document.body.appendChild(document.createElement("div"));
-    key.className = "piano-key";
-    key.dataset.note = "64";
     showOverHome(<SingControl />);
     fireEvent.click(screen.getByRole("button", { name: "Sing" }));
     await settle();
@@ -64,7 +61,7 @@ describe("the Sing panel", () => {
     // Read once the voice has held the note 0.15 s.
     sing(388, 0.3);
     expect(spoken()).toBe("Ga, 12 cents flat");
-    expect(key.classList.contains(SUNG_KEY_CLASS)).toBe(true);
+    expect(KeyMark.current).toBe(64);
     // Just tuning puts Ga's line at 386 cents: the same voice is on it, said half a second on.
     fireEvent.click(screen.getByRole("button", { name: "Just" }));
     sing(388, 0.2);
@@ -74,12 +71,12 @@ describe("the Sing panel", () => {
     sing(-470, 0.6);
     // The low Pa, a just fifth below Sa at −498 cents.
     expect(spoken()).toBe(".Pa, 28 cents sharp");
-    expect(key.classList.contains(SUNG_KEY_CLASS)).toBe(false);
+    expect(KeyMark.current).toBe(55);
 
     fireEvent.click(screen.getByRole("button", { name: "Close sing" }));
     expect(fake.microphone.isOpen).toBe(false);
     expect(tracker.closed).toBe(1);
-    key.remove();
+    expect(KeyMark.current).toBeNull();
   });
 
   it.each<[MicrophoneFailure]>([["refused"], ["no-device"], ["unsupported"]])(

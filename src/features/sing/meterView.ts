@@ -2,6 +2,7 @@ import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
 import { drawInWorker } from "../../common/workerCanvas";
 import type { SungFrame, Verdict } from "../../music/swarMeter";
+import { KeyMark } from "../../Piano/pressedKeys";
 import meterWorkerUrl from "./meter.worker.ts?worker&url";
 import type { MeterFromWorker, MeterToWorker } from "./meterMessages";
 import { type MeterLooks, MeterModel } from "./meterModel";
@@ -9,7 +10,6 @@ import { MeterPainter, type PaintSize } from "./meterPaint";
 import { currentSaHz, SingInput } from "./singInput";
 
 export { NEEDLE_SPAN } from "./meterModel";
-export const SUNG_KEY_CLASS = "piano-key-sung";
 
 function looksNow(): MeterLooks {
   const sing = PlayerSettings.sing;
@@ -53,19 +53,6 @@ function keepShown(meterStats: MeterStats, ms: number): void {
   if (meterStats.shownAfterMs.length > SHOWN_KEPT) meterStats.shownAfterMs.shift();
 }
 
-/** Marks the key nearest the voice; only a change touches the page. */
-function markKey(previous: number | null, note: number | null): void {
-  if (typeof document === "undefined") return;
-  for (const [at, on] of [
-    [previous, false],
-    [note, true],
-  ] as const) {
-    if (at === null) continue;
-    for (const key of document.querySelectorAll(`.piano-key[data-note="${at}"]`))
-      key.classList.toggle(SUNG_KEY_CLASS, on);
-  }
-}
-
 /** The parts of the meter in the page: its canvas, the element that carries its verdict, and the live words. */
 export interface MeterParts {
   readonly canvas?: HTMLCanvasElement | null;
@@ -89,11 +76,8 @@ export interface MeterOptions {
  */
 export function runMeter(parts: () => MeterParts, options: MeterOptions): () => void {
   const meterStats = stats();
-  let key: number | null = null;
-  const showKey = (note: number | null) => {
-    markKey(key, note);
-    key = note;
-  };
+  // The keyboard draws the ring itself, off the page's thread where it can.
+  const showKey = (note: number | null) => KeyMark.set(note);
   const say = (text: string, verdict: Verdict | "none") => {
     const { spoken, meter } = parts();
     if (spoken) spoken.textContent = text;
