@@ -1,19 +1,33 @@
 // Loaded into a page's audio worklet before anything else: every processor
 // registered after it stamps each message its port delivers with the shared
-// clock, in order, so the bench can pair it with the pointer event that
-// posted it. The stamp is taken before the processor's own handler runs.
+// clock, in order, so the bench can pair it with the post that sent it. The
+// stamp is taken as the port delivers the message, before any handler of the
+// page's runs (a wrapper of the page's own, such as its echo filter, included:
+// one message is one stamp, whatever the page makes of it).
 // The page's first processor also times each of its quanta on that clock.
 const register = globalThis.registerProcessor;
 
-function accessorOf(port) {
-  const own = Object.getOwnPropertyDescriptor(port, "onmessage");
-  if (own?.set) return own;
-  for (let at = Object.getPrototypeOf(port); at; at = Object.getPrototypeOf(at)) {
-    const found = Object.getOwnPropertyDescriptor(at, "onmessage");
-    if (found?.set) return found;
-  }
-  return undefined;
-}
+/** The stamp of each probed processor's port. */
+const stampers = new WeakMap();
+const handlers = new WeakMap();
+const native = Object.getOwnPropertyDescriptor(MessagePort.prototype, "onmessage");
+Object.defineProperty(MessagePort.prototype, "onmessage", {
+  configurable: true,
+  get() {
+    return handlers.get(this) ?? null;
+  },
+  set(handler) {
+    handlers.set(this, handler);
+    native.set.call(
+      this,
+      handler &&
+        ((event) => {
+          stampers.get(this)?.();
+          handler.call(this, event);
+        }),
+    );
+  },
+});
 
 globalThis.registerProcessor = (name, Processor) =>
   register(
@@ -40,26 +54,11 @@ globalThis.registerProcessor = (name, Processor) =>
         const clock = new Float64Array(probe.clock);
         const count = new Int32Array(probe.ring, 0, 1);
         const stamps = new Float64Array(probe.ring, 8);
-        const port = this.port;
-        const accessor = accessorOf(port);
-        const current = accessor.get.call(port);
-        Object.defineProperty(port, "onmessage", {
-          configurable: true,
-          get: () => accessor.get.call(port),
-          set: (handler) =>
-            accessor.set.call(
-              port,
-              handler &&
-                ((event) => {
-                  const i = count[0];
-                  if (i < stamps.length) stamps[i] = clock[0];
-                  count[0] = i + 1;
-                  handler(event);
-                }),
-            ),
+        stampers.set(this.port, () => {
+          const i = count[0];
+          if (i < stamps.length) stamps[i] = clock[0];
+          count[0] = i + 1;
         });
-        // A handler set in the processor's own constructor is wrapped too.
-        if (current) port.onmessage = current;
       }
     },
   );
