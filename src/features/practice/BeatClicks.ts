@@ -4,7 +4,7 @@ import { type Beat, LookAheadScheduler, SteadyBeats } from "../../music/lookAhea
 import type { TempoRun } from "../../music/practiceTempo";
 import { TAAL_KEYS } from "../../music/riyazFont.mjs";
 import { PRACTICE_CLICK_CHANNEL } from "../../platform/organVoice";
-import type { SynthPort } from "../../platform/synth";
+import { type SynthPort, wakeOnAudioClock } from "../../platform/synth";
 import { playStrike, WAKE_MS } from "../riyaz";
 
 /** Seconds queued ahead of the audio clock, as the taal does. */
@@ -13,11 +13,15 @@ const LOOK_AHEAD = 0.3;
 /**
  * The count-in and every beat of a tempo run, as clicks on their own channel
  * with the riyaz sounds: each queued with its time on the audio clock, a
- * line's first beat accented. A short interval only wakes the queuing.
+ * line's first beat accented. The main thread is woken on the audio clock
+ * only as the next click comes within the look-ahead.
  */
 export class BeatClicks {
   private readonly scheduler: LookAheadScheduler<Beat>;
-  private timer: ReturnType<typeof setInterval> | null;
+  private readonly beats: SteadyBeats;
+  /** Cancels the wake-up asked for; null once stopped. */
+  private cancelWake: (() => void) | null = null;
+  private stopped = false;
 
   constructor(
     private readonly synth: SynthPort,
@@ -27,8 +31,9 @@ export class BeatClicks {
     const { firstBeat, period } = run.options;
     const now = synth.audioTime();
     synth.channelVolume(PRACTICE_CLICK_CHANNEL, PlayerSettings.riyaz.taalVolume / 100);
+    this.beats = new SteadyBeats(firstBeat - countIn * period, period);
     this.scheduler = new LookAheadScheduler(
-      new SteadyBeats(firstBeat - countIn * period, period),
+      this.beats,
       {
         lookAhead: LOOK_AHEAD,
         send: (beat) => {
@@ -41,15 +46,24 @@ export class BeatClicks {
       },
       now,
     );
+    this.wake();
+  }
+
+  private wake(): void {
+    const { synth } = this;
+    const now = synth.audioTime();
     this.scheduler.wake(now);
-    this.timer = setInterval(() => this.scheduler.wake(synth.audioTime()), WAKE_MS);
+    // A millisecond past the window's edge, so the click falls inside the window the wake-up queues.
+    const at = Math.max(this.beats.next.time - LOOK_AHEAD + 0.001, now + WAKE_MS / 1000);
+    this.cancelWake = wakeOnAudioClock(synth, at, () => this.wake());
   }
 
   /** Ends the clicks at once, those already queued ahead included. */
   stop(): void {
-    if (this.timer === null) return;
-    clearInterval(this.timer);
-    this.timer = null;
+    if (this.stopped) return;
+    this.stopped = true;
+    this.cancelWake?.();
+    this.cancelWake = null;
     const { synth } = this;
     const cut = Math.max(synth.audioTime(), this.scheduler.until) + 0.005;
     synth.channelSilence(PRACTICE_CLICK_CHANNEL);
