@@ -156,4 +156,65 @@ describe("singing", () => {
     const lines = await logLines(page);
     expect(lines.filter((line) => line.includes("the microphone failed"))).toHaveLength(1);
   });
+
+  describe("measuring the delay", () => {
+    /** Every stored setting that holds the round trip, as the page keeps it. */
+    const storedRoundTrip = (page: Page) =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .map((key) => /"roundTripMs":(-?\d+)/.exec(localStorage.getItem(key) ?? "")?.[1])
+          .filter((found) => found !== undefined)
+          .map(Number),
+      );
+    const measure = async (page: Page) => {
+      const button = page.getByRole("button", { name: "Measure delay" });
+      await expect.poll(() => button.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await button.click();
+      const said = page.locator(".sing-calibrate-text");
+      await expect.poll(() => said.textContent(), { timeout: 10_000 }).not.toMatch(/Listening/);
+      return (await said.textContent()) ?? "";
+    };
+
+    // The scripted microphone hears the master bus's output, which adds its limiter's 1 ms to the
+    // click's onset. A frame's level is that of its last 10.7 ms hop, but its time is its window's
+    // centre, 7.7 ms before the hop's end at Sa C (the round trip is in the same time as the sung
+    // frames that tempo mode judges). So each click reads between 6.7 ms under the delay and 4 ms
+    // over it; 2 ms more either way for the rounding.
+    it.each([
+      ["with the tanpura playing, which comes back after", 120, true],
+      ["in a quiet room", 40, false],
+    ])("hears its clicks through a speaker %s, %i ms late", async (_, late, tanpura) => {
+      browser = await launchBrowser();
+      const page = await openPastSplash(browser, { query: `?voice=0x1&speaker=${late}` });
+      if (tanpura) {
+        await page.getByRole("button", { name: "Riyaz" }).click();
+        await page.getByRole("button", { name: "Tanpura off" }).click();
+      }
+      await page.getByRole("button", { name: "Sing" }).click();
+      // Once the canceller has learnt the speaker's path, it would take the clicks out with the drone.
+      if (tanpura)
+        await expect
+          .poll(async () => (await logLines(page)).some((l) => l.includes("cancelled from the")), {
+            timeout: 10_000,
+          })
+          .toBe(true);
+      const said = await measure(page);
+      const ms = Number(/^Delay (\d+) ms$/.exec(said)?.[1] ?? Number.NaN);
+      expect(ms - late, said).toBeGreaterThanOrEqual(-9);
+      expect(ms - late, said).toBeLessThanOrEqual(6);
+      // Saved a moment later, a burst of settings in one write.
+      await expect.poll(() => storedRoundTrip(page)).toEqual([ms]);
+      if (tanpura)
+        await page.getByRole("button", { name: "Tanpura on" }).waitFor({ timeout: 5_000 });
+    });
+
+    it("says the clicks were not heard where the microphone cannot hear the speaker, and stores nothing", async () => {
+      browser = await launchBrowser();
+      const page = await openPastSplash(browser, { query: "?voice=0x1" });
+      await page.getByRole("button", { name: "Sing" }).click();
+      expect(await measure(page)).toMatch(/^The clicks were not heard: /);
+      await page.waitForTimeout(300);
+      expect(await storedRoundTrip(page)).toEqual([]);
+    });
+  });
 });

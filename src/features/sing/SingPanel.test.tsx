@@ -136,4 +136,15 @@ describe("the Sing panel", () => {
     fireEvent.click(screen.getByRole("button", { name: "Low" }));
     expect(PlayerSettings.sing).toMatchObject({ tolerance: 15, octave: "low" });
   });
+
+  it("gives the open tracker a re-measured round trip, once per change, for its canceller", async () => {
+    PlayerSettings.setRoundTripMs(40);
+    showOverHome(<SingControl />);
+    fireEvent.click(screen.getByRole("button", { name: "Sing" }));
+    await settle();
+    PlayerSettings.setRoundTripMs(120);
+    PlayerSettings.setFineTune(3);
+    PlayerSettings.setRoundTripMs(95);
+    expect(tracker.delays).toEqual([0.12, 0.095]);
+  });
 });

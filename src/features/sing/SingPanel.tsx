@@ -129,7 +129,7 @@ function Calibrate() {
     state === "measuring"
       ? "Listening for the clicks…"
       : state !== "idle" && !state.heard
-        ? "The clicks were not heard: turn the sound up and try again."
+        ? "The clicks were not heard: use the speaker, not headphones, and turn the sound up."
         : roundTrip === null
           ? "Delay not measured"
           : `Delay ${roundTrip} ms`;

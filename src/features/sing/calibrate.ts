@@ -20,13 +20,25 @@ export type Calibration = { heard: true; ms: number } | { heard: false };
  * Plays a few clicks on the taal's channel and finds each in the microphone's
  * levels; the median round trip is stored for this device. Works with the
  * speaker's own sound. Needs the Sing input open; the drone and taal are
- * stopped first, as they would hide the clicks.
+ * stopped meanwhile, as they would hide the clicks.
  */
 export async function measureRoundTrip(
   wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
 ): Promise<Calibration> {
   if (SingInput.status.kind !== "listening") return { heard: false };
+  // What was playing comes back afterwards, the taal on its own grid, so a learner keeps their riyaz.
+  const cycle = Riyaz.player.taalCycle();
+  const playing = (["drone", "taal"] as const).filter((part) => Riyaz.player.isOn(part));
   Riyaz.player.stopAll();
+  try {
+    return await playClicks(wait);
+  } finally {
+    for (const part of playing)
+      void Riyaz.player.set(part, true, part === "taal" && cycle ? { sam: cycle.sam } : undefined);
+  }
+}
+
+async function playClicks(wait: (ms: number) => Promise<void>): Promise<Calibration> {
   if (!(await Riyaz.player.prepare())) return { heard: false };
   const synth = MidiUtils.instance;
   const frames: SungFrame[] = [];
@@ -37,10 +49,15 @@ export async function measureRoundTrip(
     heardEnd = resolve;
   });
   // The tracker's frames carry the audio clock: the last click's chance ends with a frame past it.
-  const stop = SingInput.onFrame((frame) => {
+  const stopFrames = SingInput.onFrame((frame) => {
     frames.push(frame);
     if (frame.time >= end) heardEnd();
   });
+  const stopHearing = SingInput.hearOwnSound();
+  const stop = () => {
+    stopFrames();
+    stopHearing();
+  };
   const onsets: number[] = [];
   synth.channelVolume(TAAL_CHANNEL, 1);
   for (let i = 0; i < CLICKS; i++) {

@@ -32,8 +32,12 @@ function droneHz(): number[] | null {
   return droneStringsHz(PlayerSettings.sa, PlayerSettings.riyaz, PlayerSettings.fineTune);
 }
 
-/** What the app sends to the speaker, cancelled from the microphone by the tracker. */
+/**
+ * What the app sends to the speaker, cancelled from the microphone by the
+ * tracker; none while something measures that sound at the microphone.
+ */
 function appOutput(): AudioNode | null {
+  if (SingInput._ownSoundHeard > 0) return null;
   return platform().synth.outputNode?.() ?? null;
 }
 
@@ -67,6 +71,8 @@ export const SingInput = {
   _statusListeners: [] as (() => void)[],
   _stopLifecycle: null as (() => void) | null,
   _makeNode: createPitchNode as PitchNodeFactory,
+  /** Users that need the app's own sound left in what the tracker hears. */
+  _ownSoundHeard: 0,
 
   get status(): SingStatus {
     return SingInput._status;
@@ -120,6 +126,24 @@ export const SingInput = {
     const channel = new MessageChannel();
     node.listen(channel.port1);
     return channel.port2;
+  },
+
+  /**
+   * Leaves the app's own sound in what the tracker hears, where it is
+   * otherwise cancelled: for measuring it (the canceller's estimate, wrong
+   * or early, would add clicks of its own). Returns the function that puts
+   * the cancelling back.
+   */
+  hearOwnSound(): () => void {
+    SingInput._ownSoundHeard += 1;
+    SingInput._open?.node.setReference(appOutput());
+    let hearing = true;
+    return () => {
+      if (!hearing) return;
+      hearing = false;
+      SingInput._ownSoundHeard -= 1;
+      SingInput._open?.node.setReference(appOutput());
+    };
   },
 
   /** The tracker's results come to the page only while something here listens. */
@@ -188,12 +212,19 @@ export const SingInput = {
       input.close();
       return;
     }
+    let delay = roundTripSeconds();
     const stops = [
       input.onLost(() => {
         SingInput._close("off");
         SingInput._fail("lost", "the track ended");
       }),
-      PlayerSettings.subscribe(() => node.setSa(currentSaHz())),
+      PlayerSettings.subscribe(() => {
+        node.setSa(currentSaHz());
+        // A new measurement moves where the canceller looks for the app's sound.
+        if (roundTripSeconds() === delay) return;
+        delay = roundTripSeconds();
+        node.setReferenceDelay(delay);
+      }),
       Riyaz.player.subscribe(() => {
         // The audio output may have started since the tracker did: the drone needs it.
         node.setReference(appOutput());
@@ -233,6 +264,7 @@ export const SingInput = {
     SingInput._users = 0;
     SingInput._frames = [];
     SingInput._statusListeners = [];
+    SingInput._ownSoundHeard = 0;
     SingInput._makeNode = createPitchNode;
     SingInput._status = { kind: "off" };
   },

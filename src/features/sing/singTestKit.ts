@@ -4,11 +4,16 @@ import { SingInput } from "./singInput";
 /**
  * Puts a tracker of the test's own behind the Sing input: `tell` hands the
  * listening code a frame as the audio thread would post it; `closed` counts
- * the nodes closed.
+ * the nodes closed; `delays` holds each output delay given after opening.
  */
-export function fakeTracker(): { tell(frame: SungFrame): void; readonly closed: number } {
+export function fakeTracker(): {
+  tell(frame: SungFrame): void;
+  readonly closed: number;
+  readonly delays: (number | null)[];
+} {
   let listener: ((frame: SungFrame) => void) | null = null;
   let closed = 0;
+  const delays: (number | null)[] = [];
   SingInput.setNodeFactory(() => ({
     onResult(heard) {
       listener = heard;
@@ -19,7 +24,9 @@ export function fakeTracker(): { tell(frame: SungFrame): void; readonly closed: 
     setSa() {},
     setDrone() {},
     setReference() {},
-    setReferenceDelay() {},
+    setReferenceDelay(seconds) {
+      delays.push(seconds);
+    },
     close() {
       closed += 1;
     },
@@ -29,5 +36,6 @@ export function fakeTracker(): { tell(frame: SungFrame): void; readonly closed: 
     get closed() {
       return closed;
     },
+    delays,
   };
 }
