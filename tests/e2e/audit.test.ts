@@ -30,6 +30,14 @@ interface AuditedScreen {
 const menu = ".home-menu";
 const tile = (title: string) => `.dashboard-tile:has-text("${title}")`;
 const row = ".list-row";
+/** A thaat's practice, reached through the song pages. */
+const toPractice = [
+  menu,
+  tile("Song notes"),
+  `${row}:has-text("The ten thaats")`,
+  `${row}:has-text("Todi")`,
+  ".practise-button",
+];
 
 /** Answers every question of the level with its first option, up to the result dialog. */
 async function finishLevel(page: Page): Promise<void> {
@@ -67,28 +75,11 @@ const SCREENS: AuditedScreen[] = [
   { name: "song categories", taps: [menu, tile("Song notes")], ready: row },
   { name: "songs", taps: [menu, tile("Song notes"), row], ready: row },
   { name: "song notes", taps: [menu, tile("Song notes"), row, row], ready: ".html-view" },
-  {
-    name: "practice",
-    taps: [
-      menu,
-      tile("Song notes"),
-      `${row}:has-text("The ten thaats")`,
-      `${row}:has-text("Todi")`,
-      ".practise-button",
-    ],
-    ready: ".practice-body",
-  },
+  { name: "practice", taps: toPractice, ready: ".practice-body" },
   {
     // Singing on: the header, and the meter's row (here the microphone's failure) with its choice.
     name: "sung practice",
-    taps: [
-      menu,
-      tile("Song notes"),
-      `${row}:has-text("The ten thaats")`,
-      `${row}:has-text("Todi")`,
-      ".practise-button",
-      '.practice-toggle:text-is("Sing")',
-    ],
+    taps: [...toPractice, '.practice-toggle:text-is("Sing")'],
     ready: ".sung-practice-meter",
   },
   { name: "my songs", taps: [menu, tile("My songs")], ready: ".my-songs-screen" },
