@@ -212,7 +212,7 @@ describe("singing", () => {
       browser = await launchBrowser();
       const page = await openPastSplash(browser, { query: "?voice=0x1" });
       await page.getByRole("button", { name: "Sing" }).click();
-      expect(await measure(page)).toMatch(/^The clicks were not heard: /);
+      expect(await measure(page)).toMatch(/^Clicks not heard: /);
       await page.waitForTimeout(300);
       expect(await storedRoundTrip(page)).toEqual([]);
     });

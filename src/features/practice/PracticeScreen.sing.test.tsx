@@ -79,30 +79,37 @@ describe("sung practice on the practice screen", () => {
     );
   });
 
-  it("in tempo mode, judges each note over its middle, the round trip taken off, and silence in it counted", async () => {
-    PlayerSettings.setRoundTripMs(200);
-    showOverHome(<PracticeScreen pieces={[piece]} />);
-    fireEvent.click(screen.getByRole("button", { name: "Tempo" }));
-    fireEvent.click(screen.getByRole("button", { name: "Sing" }));
-    await settle();
-    const start = fake.audio.time;
-    fireEvent.click(screen.getByRole("button", { name: "Start" }));
-    await settle();
-    // 72 a minute, four beats of count-in after a 0.35 s lead: Sa on its beat, Ga a beat later.
-    const period = 60 / 72;
-    const first = start + 0.35 + 4 * period;
-    // Heard 0.2 s late: Sa on its line, then Ga 20 cents sharp for the first half of its beat only.
-    sing(first + 2 * period + 0.5 - start, (time) => {
-      const at = time - 0.2;
-      if (at < first) return null;
-      if (at < first + period) return 0;
-      return at < first + 1.5 * period ? 420 : null;
-    });
-    const result = screen.getByRole("region", { name: "Result" });
-    expect(result.textContent).toContain("2 of 2 notes sung");
-    expect(result.textContent).toContain("Sa: on the line on average");
-    expect(result.textContent).toContain("Ga: 20 cents sharp on average");
-    // Ga's middle (20 % to 80 % of its beat) is half sung: 50 + 100 over 2 notes' middles, about 75 %.
-    expect(result.textContent).toMatch(/^7[4-8] % in tune/);
-  });
+  it.each([
+    ["measured before", 200, null],
+    ["re-measured after the screen opened", 50, 200],
+  ])(
+    "in tempo mode, judges each note over its middle, the round trip (%s) taken off, and silence in it counted",
+    async (_, measured, remeasured) => {
+      PlayerSettings.setRoundTripMs(measured);
+      showOverHome(<PracticeScreen pieces={[piece]} />);
+      fireEvent.click(screen.getByRole("button", { name: "Tempo" }));
+      fireEvent.click(screen.getByRole("button", { name: "Sing" }));
+      await settle();
+      if (remeasured !== null) PlayerSettings.setRoundTripMs(remeasured);
+      const start = fake.audio.time;
+      fireEvent.click(screen.getByRole("button", { name: "Start" }));
+      await settle();
+      // 72 a minute, four beats of count-in after a 0.35 s lead: Sa on its beat, Ga a beat later.
+      const period = 60 / 72;
+      const first = start + 0.35 + 4 * period;
+      // Heard 0.2 s late: Sa on its line, then Ga 20 cents sharp for the first half of its beat only.
+      sing(first + 2 * period + 0.5 - start, (time) => {
+        const at = time - 0.2;
+        if (at < first) return null;
+        if (at < first + period) return 0;
+        return at < first + 1.5 * period ? 420 : null;
+      });
+      const result = screen.getByRole("region", { name: "Result" });
+      expect(result.textContent).toContain("2 of 2 notes sung");
+      expect(result.textContent).toContain("Sa: on the line on average");
+      expect(result.textContent).toContain("Ga: 20 cents sharp on average");
+      // Ga's middle (20 % to 80 % of its beat) is half sung: 50 + 100 over 2 notes' middles, about 75 %.
+      expect(result.textContent).toMatch(/^7[4-8] % in tune/);
+    },
+  );
 });

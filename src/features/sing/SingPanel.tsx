@@ -129,7 +129,7 @@ function Calibrate() {
     state === "measuring"
       ? "Listening for the clicks…"
       : state !== "idle" && !state.heard
-        ? "The clicks were not heard: use the speaker, not headphones, and turn the sound up."
+        ? "Clicks not heard: use the speaker, not headphones, and turn it up."
         : roundTrip === null
           ? "Delay not measured"
           : `Delay ${roundTrip} ms`;
@@ -137,6 +137,7 @@ function Calibrate() {
     <div className="sing-calibrate">
       <button
         type="button"
+        className="sing-calibrate-button"
         disabled={state === "measuring" || status.kind !== "listening"}
         onClick={measure}
       >
