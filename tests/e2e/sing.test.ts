@@ -176,14 +176,14 @@ describe("singing", () => {
     };
 
     // The scripted microphone hears the master bus's output, which adds its limiter's 1 ms to the
-    // click's onset. A frame's level is that of its last 10.7 ms hop, but its time is its window's
-    // centre, 7.7 ms before the hop's end at Sa C (the round trip is in the same time as the sung
-    // frames that tempo mode judges). So each click reads between 6.7 ms under the delay and 4 ms
-    // over it; 2 ms more either way for the rounding.
+    // click's onset; a frame's level is read over a 10.7 ms hop, so a click is placed within half
+    // of one of where it began, whatever the voice's range (a low voice's frames are longer).
+    // So each click reads between 4.3 ms under the delay and 6.3 ms over it; 1 ms more either
+    // way for the rounding.
     it.each([
-      ["with the tanpura playing, which comes back after", 120, true],
-      ["in a quiet room", 40, false],
-    ])("hears its clicks through a speaker %s, %i ms late", async (_, late, tanpura) => {
+      ["with the tanpura playing, which comes back after", 120, true, "Middle"],
+      ["in a quiet room, for a low voice", 40, false, "Low"],
+    ])("hears its clicks through a speaker %s, %i ms late", async (_, late, tanpura, voice) => {
       browser = await launchBrowser();
       const page = await openPastSplash(browser, { query: `?voice=0x1&speaker=${late}` });
       if (tanpura) {
@@ -191,6 +191,7 @@ describe("singing", () => {
         await page.getByRole("button", { name: "Tanpura off" }).click();
       }
       await page.getByRole("button", { name: "Sing" }).click();
+      await page.getByRole("button", { name: voice, exact: true }).click();
       // Once the canceller has learnt the speaker's path, it would take the clicks out with the drone.
       if (tanpura)
         await expect
@@ -200,8 +201,8 @@ describe("singing", () => {
           .toBe(true);
       const said = await measure(page);
       const ms = Number(/^Delay (\d+) ms$/.exec(said)?.[1] ?? Number.NaN);
-      expect(ms - late, said).toBeGreaterThanOrEqual(-9);
-      expect(ms - late, said).toBeLessThanOrEqual(6);
+      expect(ms - late, said).toBeGreaterThanOrEqual(-5);
+      expect(ms - late, said).toBeLessThanOrEqual(7);
       // Saved a moment later, a burst of settings in one write.
       await expect.poll(() => storedRoundTrip(page)).toEqual([ms]);
       if (tanpura)

@@ -49,8 +49,11 @@ async function playClicks(wait: (ms: number) => Promise<void>): Promise<Calibrat
     heardEnd = resolve;
   });
   // The tracker's frames carry the audio clock: the last click's chance ends with a frame past it.
+  // A frame's level is read from samples a little after its time, more so for a low voice's
+  // longer frame: a click is placed where it was heard.
+  const lag = SingInput.levelLag();
   const stopFrames = SingInput.onFrame((frame) => {
-    frames.push(frame);
+    frames.push({ ...frame, time: frame.time + lag });
     if (frame.time >= end) heardEnd();
   });
   const stopHearing = SingInput.hearOwnSound();

@@ -1,6 +1,7 @@
 import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
 import { debugLog } from "../../log/debugLog";
+import { levelLag } from "../../music/pitch/pitchTracker";
 import { droneStringsHz } from "../../music/riyaz";
 import { type SungFrame, singerSaHz } from "../../music/swarMeter";
 import {
@@ -144,6 +145,12 @@ export const SingInput = {
       SingInput._ownSoundHeard -= 1;
       SingInput._open?.node.setReference(appOutput());
     };
+  },
+
+  /** Seconds from a frame's time to the samples its level was read from; 0 while none is open. */
+  levelLag(): number {
+    const rate = SingInput._open?.input.context.sampleRate;
+    return rate ? levelLag(currentSaHz(), rate) : 0;
   },
 
   /** The tracker's results come to the page only while something here listens. */

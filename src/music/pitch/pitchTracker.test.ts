@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { droneStringsHz } from "../riyaz";
 import { combFrequencies } from "./droneComb";
 import type { PeriodMethod } from "./periodicity";
-import { type PitchResult, PitchTracker, type PitchTrackerOptions } from "./pitchTracker";
+import { levelLag, type PitchResult, PitchTracker, type PitchTrackerOptions } from "./pitchTracker";
 
 const RATE = 48000;
 
@@ -83,6 +83,20 @@ describe("the tracker's results", () => {
     );
     // A sine of amplitude 0.5: −9 dBFS.
     expect(results[5]!.level).toBeCloseTo(20 * Math.log10(0.5 / Math.SQRT2), 0);
+  });
+
+  it.each([
+    ["a low voice's", 92.5],
+    ["a middle voice's", 261.63],
+    ["a higher voice's", 523.25],
+  ])("place a sound's start within half a hop, the level's lag added, at %s Sa", (_, saHz) => {
+    const hop = 512 / RATE;
+    for (const start of [0.3, 0.3027, 0.3051, 0.3083]) {
+      const signal = new Float32Array(Math.round(0.5 * RATE));
+      signal.set(noise(0.005, 0.5), Math.round(start * RATE));
+      const first = track(signal, { saHz }).find((r) => r.level > -40)!;
+      expect(Math.abs(first.time + levelLag(saHz, RATE) - start)).toBeLessThanOrEqual(hop / 2);
+    }
   });
 
   it("refuses an Sa that is not a pitch", () => {

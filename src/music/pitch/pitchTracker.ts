@@ -74,6 +74,20 @@ export const SILENT_DBFS = -65;
 /** The range read around Sa, widened by a semitone each way so its ends are read in full. */
 const LOWEST = 0.5 * 2 ** (-1 / 12);
 const HIGHEST = 4 * 2 ** (1 / 12);
+
+/** The longest period read around Sa, in samples: the frame holds two of it. */
+const longestLag = (saHz: number, rate: number) => Math.ceil(rate / (LOWEST * saHz));
+const hopSamples = (rate: number) => Math.max(1, Math.round(HOP_SECONDS * rate));
+
+/**
+ * Seconds from a result's time to the middle of the samples its level was
+ * read from, at Sa `saHz`: the time is the centre of the frame read for the
+ * pitch, the level that of the hop just ended, which is shorter. A sound
+ * that starts in a hop is placed there by this, whatever the voice's range.
+ */
+export function levelLag(saHz: number, rate: number): number {
+  return (frameLength(longestLag(saHz, rate)) - hopSamples(rate)) / (2 * rate);
+}
 /** A combed frame this much quieter than the input holds nothing but what the comb left. */
 const COMB_RESIDUE_DB = 40;
 /** The unfiltered reading stands in for the combed one while it stays this near the voice last seen… */
@@ -120,7 +134,7 @@ export class PitchTracker {
 
   constructor(options: PitchTrackerOptions) {
     this.rate = options.rate;
-    this.hop = Math.max(1, Math.round(HOP_SECONDS * options.rate));
+    this.hop = hopSamples(options.rate);
     this.method = PERIOD_METHODS[options.method ?? "mcleod"];
     this.handling = options.droneHandling ?? "comb";
     this.chunk = new Float32Array(this.hop);
@@ -135,7 +149,7 @@ export class PitchTracker {
       throw new RangeError(`Sa must be a pitch in Hz, not ${saHz}`);
     this.saHz = saHz;
     this.minLag = Math.max(2, Math.floor(this.rate / (HIGHEST * saHz)));
-    this.maxLag = Math.ceil(this.rate / (LOWEST * saHz));
+    this.maxLag = longestLag(saHz, this.rate);
     const length = frameLength(this.maxLag);
     this.raw = resized(this.raw, length);
     this.combed = resized(this.combed, length);
