@@ -142,7 +142,7 @@ export const SingInput = {
     return () => {
       if (!hearing) return;
       hearing = false;
-      SingInput._ownSoundHeard -= 1;
+      SingInput._ownSoundHeard = Math.max(0, SingInput._ownSoundHeard - 1);
       SingInput._open?.node.setReference(appOutput());
     };
   },
