@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../app/colors";
 import { useThemeUtils } from "../app/theme/ThemeContext";
 import { pianoSliderShapes, type StripRect, WINDOW_DIM } from "./pianoSliderShapes";
@@ -63,7 +63,7 @@ function drawKeys(look: Look, shapes: StripRect[]): HTMLCanvasElement | null {
  * keys themselves are drawn once per size and colours, so a slider move costs
  * one copy and the dimming.
  */
-export function PianoSlider({ keyWidth, windowStart }: PianoSliderProps) {
+export const PianoSlider = memo(function PianoSlider({ keyWidth, windowStart }: PianoSliderProps) {
   const theme = useThemeUtils();
   const lower = argbToCss(theme.firstColor);
   const upper = argbToCss(theme.secondColor);
@@ -117,4 +117,4 @@ export function PianoSlider({ keyWidth, windowStart }: PianoSliderProps) {
       aria-hidden
     />
   );
-}
+});

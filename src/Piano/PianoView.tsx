@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useThemeUtils } from "../app/theme/ThemeContext";
 import { SOUND_FONT_ASSET } from "../common/loadSoundFont";
 import { followLine, litBeyond, nearestShowing, SLIDER_MAX, SLIDER_MIN } from "./followLine";
@@ -29,8 +29,9 @@ const RECALL_MS = 2000;
  * little as it can. A lit key the player slid away from gets an arrow at the
  * edge, and comes back after a while without a touch or at a call of `recall`.
  * The keys of `show` (a take played back) are brought into view as far as they fit.
+ * A render of the screen around it that changes none of these renders nothing here.
  */
-export function PianoView({
+export const PianoView = memo(function PianoView({
   keyWidth,
   lit = null,
   hint = null,
@@ -191,4 +192,4 @@ export function PianoView({
       </div>
     </div>
   );
-}
+});

@@ -30,8 +30,6 @@ import {
 } from "../../music/practicePiece";
 import {
   clampTempo,
-  MAX_TEMPO,
-  MIN_TEMPO,
   type PracticeMode,
   type PracticeResult,
   PracticeRun,
@@ -43,12 +41,13 @@ import { useComputerKeys } from "../../Piano/useComputerKeys";
 import { useFrameRebuild } from "../../Piano/useFrameRebuild";
 import { ViewRecall } from "../../Piano/viewRecall";
 import { ORGAN_VELOCITY, PRACTICE_CHANNEL } from "../../platform/organVoice";
-import { RecordButton, Recordings } from "../recording";
+import { Recordings } from "../recording";
 import { Riyaz } from "../riyaz";
 import { SingMeter, SungBest, SungResultPanel, useSungPractice } from "../sing";
 import { BeatClicks } from "./BeatClicks";
 import { flashWrongKey } from "./keyFlash";
 import { PracticeBest } from "./PracticeBest";
+import { PracticeControls } from "./PracticeControls";
 import { PracticeResultPanel } from "./PracticeResultPanel";
 import "./practice.css";
 
@@ -63,12 +62,6 @@ const LISTEN_LOOK_AHEAD = 0.3;
 const COUNT_IN_BEATS = 4;
 /** The count-in's first click goes this long after the tap, past anything a stopped run still had queued. */
 const COUNT_IN_LEAD = 0.35;
-
-const MODES: readonly [PracticeMode, string][] = [
-  ["wait", "Wait"],
-  ["listen", "Listen"],
-  ["tempo", "Tempo"],
-];
 
 type Frame = () => void;
 
@@ -324,10 +317,13 @@ export function PracticeScreen({
 
   /** The tempo shown and kept: the taal's while practice keeps time with it. */
   const shownBpm = keepsTaal ? PlayerSettings.riyaz.tempo : bpm;
-  const changeTempo = (step: number) => {
-    if (keepsTaal) PlayerSettings.setRiyaz({ tempo: PlayerSettings.riyaz.tempo + step });
-    else setBpm(clampTempo(bpm + step));
-  };
+  const changeTempo = useCallback(
+    (step: number) => {
+      if (keepsTaal) PlayerSettings.setRiyaz({ tempo: PlayerSettings.riyaz.tempo + step });
+      else setBpm(clampTempo(bpm + step));
+    },
+    [keepsTaal, bpm],
+  );
   const startTempo = async () => {
     MidiUtils.unmute();
     restart(run.current.line);
@@ -566,75 +562,23 @@ export function PracticeScreen({
       className="practice-screen"
       badge={false}
       headerEnd={
-        <div className="practice-controls">
-          <RecordButton size={44} />
-          {pieces.length > 1 && (
-            <select
-              className="practice-piece"
-              aria-label="Exercise"
-              value={pieceIndex}
-              onChange={(event) => setPieceIndex(Number(event.target.value))}
-            >
-              {pieces.map((p, i) => (
-                <option key={p.id} value={i}>
-                  {p.title}
-                </option>
-              ))}
-            </select>
-          )}
-          <fieldset className="practice-modes" aria-label="Mode">
-            {MODES.map(([value, caption]) => (
-              <button
-                key={value}
-                type="button"
-                className="practice-toggle"
-                aria-pressed={mode === value}
-                onClick={() => setMode(value)}
-              >
-                {caption}
-              </button>
-            ))}
-          </fieldset>
-          <button
-            type="button"
-            className="practice-toggle"
-            aria-pressed={sung}
-            disabled={tempoRunning}
-            onClick={() => setSung(!sung)}
-          >
-            Sing
-          </button>
-          {mode !== "wait" && (
-            <div className="practice-tempo">
-              <button
-                type="button"
-                aria-label="Slower"
-                disabled={tempoRunning || (!keepsTaal && bpm <= MIN_TEMPO)}
-                onClick={() => changeTempo(-TEMPO_STEP)}
-              >
-                −
-              </button>
-              <output aria-label="Beats a minute">{shownBpm}</output>
-              <button
-                type="button"
-                aria-label="Faster"
-                disabled={tempoRunning || (!keepsTaal && bpm >= MAX_TEMPO)}
-                onClick={() => changeTempo(TEMPO_STEP)}
-              >
-                +
-              </button>
-            </div>
-          )}
-          <button
-            type="button"
-            className="practice-toggle"
-            aria-pressed={loop}
-            disabled={tempoRunning}
-            onClick={() => setLoop(!loop)}
-          >
-            Loop line
-          </button>
-        </div>
+        <PracticeControls
+          titles={pieces}
+          pieceIndex={pieceIndex}
+          onPiece={setPieceIndex}
+          mode={mode}
+          onMode={setMode}
+          sung={sung}
+          onSung={setSung}
+          tempoRunning={tempoRunning}
+          keepsTaal={keepsTaal}
+          bpm={bpm}
+          shownBpm={shownBpm}
+          onTempoStep={changeTempo}
+          tempoStep={TEMPO_STEP}
+          loop={loop}
+          onLoop={setLoop}
+        />
       }
     >
       <div
