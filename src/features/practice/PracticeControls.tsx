@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { MAX_TEMPO, MIN_TEMPO, type PracticeMode } from "../../music/practiceRun";
 import { RecordButton } from "../recording";
 
@@ -7,6 +7,30 @@ const MODES: readonly [PracticeMode, string][] = [
   ["listen", "Listen"],
   ["tempo", "Tempo"],
 ];
+
+function Toggle({
+  on,
+  disabled,
+  onPress,
+  children,
+}: {
+  on: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="practice-toggle"
+      aria-pressed={on}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
 
 /**
  * The practice screen's header controls: Record, the exercise, the mode,
@@ -66,26 +90,14 @@ export const PracticeControls = memo(function PracticeControls({
       )}
       <fieldset className="practice-modes" aria-label="Mode">
         {MODES.map(([value, caption]) => (
-          <button
-            key={value}
-            type="button"
-            className="practice-toggle"
-            aria-pressed={mode === value}
-            onClick={() => onMode(value)}
-          >
+          <Toggle key={value} on={mode === value} onPress={() => onMode(value)}>
             {caption}
-          </button>
+          </Toggle>
         ))}
       </fieldset>
-      <button
-        type="button"
-        className="practice-toggle"
-        aria-pressed={sung}
-        disabled={tempoRunning}
-        onClick={() => onSung(!sung)}
-      >
+      <Toggle on={sung} disabled={tempoRunning} onPress={() => onSung(!sung)}>
         Sing
-      </button>
+      </Toggle>
       {mode !== "wait" && (
         <div className="practice-tempo">
           <button
@@ -107,15 +119,9 @@ export const PracticeControls = memo(function PracticeControls({
           </button>
         </div>
       )}
-      <button
-        type="button"
-        className="practice-toggle"
-        aria-pressed={loop}
-        disabled={tempoRunning}
-        onClick={() => onLoop(!loop)}
-      >
+      <Toggle on={loop} disabled={tempoRunning} onPress={() => onLoop(!loop)}>
         Loop line
-      </button>
+      </Toggle>
     </div>
   );
 });
