@@ -117,6 +117,9 @@ describe("recordings", () => {
     await page.getByRole("button", { name: "Delete", exact: true }).click();
     await page.getByRole("button", { name: "Undo", exact: true }).waitFor();
     expect(await page.locator(".recording-row").count()).toBe(0);
+    // The delete is a transaction of its own, committed a few ms later: a reload
+    // before that tests the browser's unload, not the app. Once stored it must hold.
+    await expect.poll(() => stored(page), { timeout: 5000 }).toEqual([]);
     await page.reload();
     await homePage(page);
     expect(await stored(page)).toEqual([]);
