@@ -2,13 +2,12 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
-import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
+import { settle, showOverHome } from "../../common/screenTestKit";
 import { makePiece, type PracticePiece } from "../../music/practicePiece";
 import type { FakePlatform } from "../../platform/fakes";
 import { PRACTICE_CHANNEL } from "../../platform/organVoice";
-import { Riyaz } from "../riyaz";
 import { SingInput } from "../sing/singInput";
-import { fakeTracker } from "../sing/singTestKit";
+import { fakeTracker, freshSinging } from "../sing/singTestKit";
 import { PracticeScreen } from "./PracticeScreen";
 
 let fake: FakePlatform;
@@ -17,12 +16,7 @@ const SA = 261.626;
 const piece = makePiece("Test/Sa Ga", "Sa Ga", [{ words: "", notes: "Sa Ga" }]) as PracticePiece;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-  fake = await freshScreens();
-  PlayerSettings.reset();
-  MidiUtils.reset();
-  Riyaz.reset();
-  SingInput.reset();
+  fake = await freshSinging();
   fake.audio.time = 5;
   tracker = fakeTracker();
 });

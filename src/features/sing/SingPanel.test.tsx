@@ -2,27 +2,21 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerSettings } from "../../app/PlayerSettings";
 import { MidiUtils } from "../../common/MidiUtils";
-import { freshScreens, settle, showOverHome } from "../../common/screenTestKit";
+import { settle, showOverHome } from "../../common/screenTestKit";
 import { clearDebugLog, debugLogTail } from "../../log/debugLog";
 import { KeyMark } from "../../Piano/pressedKeys";
 import type { FakePlatform } from "../../platform/fakes";
 import { MICROPHONE_MESSAGES, type MicrophoneFailure } from "../../platform/microphone";
-import { Riyaz } from "../riyaz";
 import { SingControl } from "./SingControl";
 import { SingInput } from "./singInput";
-import { fakeTracker } from "./singTestKit";
+import { fakeTracker, freshSinging } from "./singTestKit";
 
 let fake: FakePlatform;
 let tracker: ReturnType<typeof fakeTracker>;
 let clock: number;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-  fake = await freshScreens();
-  PlayerSettings.reset();
-  MidiUtils.reset();
-  Riyaz.reset();
-  SingInput.reset();
+  fake = await freshSinging();
   clearDebugLog();
   clock = 10;
   fake.audio.time = clock;
