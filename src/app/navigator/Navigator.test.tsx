@@ -43,10 +43,8 @@ describe("Navigator", () => {
     );
   });
 
-  it.each([
-    ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
-    ["browser back", () => window.dispatchEvent(new PopStateEvent("popstate", { state: null }))],
-  ])("%s reaches only the top page's handler", (_name, press) => {
+  /** Home with a page over it, each with its own back handler. */
+  function twoPages() {
     const homeBack = vi.fn();
     const topBack = vi.fn();
     const store = new NavigatorStore(<Counter name="home" onBack={homeBack} />);
@@ -54,6 +52,14 @@ describe("Navigator", () => {
     act(() => {
       store.push(<Counter name="top" onBack={topBack} />);
     });
+    return { homeBack, topBack };
+  }
+
+  it.each([
+    ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
+    ["browser back", () => window.dispatchEvent(new PopStateEvent("popstate", { state: null }))],
+  ])("%s reaches only the top page's handler", (_name, press) => {
+    const { homeBack, topBack } = twoPages();
     act(press);
     expect(topBack).toHaveBeenCalledTimes(1);
     expect(homeBack).not.toHaveBeenCalled();
@@ -78,13 +84,7 @@ describe("Navigator", () => {
   });
 
   it("takes a link into the page (a new fragment) for a way in, not a back", () => {
-    const homeBack = vi.fn();
-    const topBack = vi.fn();
-    const store = new NavigatorStore(<Counter name="home" onBack={homeBack} />);
-    render(<Navigator store={store} />);
-    act(() => {
-      store.push(<Counter name="top" onBack={topBack} />);
-    });
+    const { topBack } = twoPages();
     window.history.pushState(null, "", "#song=abc");
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     expect(topBack).not.toHaveBeenCalled();
